@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'zudizazivaz',
+    slug: 'zudizazivaz',
+    version: '2.5.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#121212',
+    android: {
+      package: settings.androidPackage,
+      versionCode: 25,
+      googleServicesFile: settings.firebaseConfigFile,
+      config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+    },
+    web: { bundler: 'metro', output: 'single', name: 'zudizazivaz', backgroundColor: '#121212' },
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: '#121212' }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Lokasi dipakai untuk menampilkan posisi Anda di peta.' },
+      ],
+      'expo-video',
+      '@react-native-firebase/app',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.adsAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+      ],
+      './plugins/withCleartextTraffic',
+    ],
+    extra: {
+      appInfoHost: settings.appInfoHost,
+      storeUrl: settings.storeUrl,
+      adUnitHomeBanner: settings.adUnitHomeBanner,
+      adUnitListBanner: settings.adUnitListBanner,
+      adUnitInterstitial: settings.adUnitInterstitial,
+      frameUser: settings.frameUser,
+      framePassword: settings.framePassword,
+    },
+  };
+};

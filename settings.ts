@@ -1,0 +1,64 @@
+// Build-time settings: the environment variable that sets each one and its default.
+// Read by app.config.ts (into `extra`) and by the developer tools; the app reads them
+// back through src/app/config.ts only.
+
+export type Settings = {
+  /** Origin of the app-info document; `/cctvinfo.json` is appended. */
+  appInfoHost: string;
+  /** Play store page of the app, for the update prompt and the share message. */
+  storeUrl: string;
+  adUnitHomeBanner: string;
+  adUnitListBanner: string;
+  adUnitInterstitial: string;
+  /** Ads app id written into the Android manifest. */
+  adsAppId: string;
+  googleMapsApiKey: string;
+  /** Path of the Firebase Android configuration file (google-services.json). */
+  firebaseConfigFile: string;
+  androidPackage: string;
+  /** User name and credential the still-frame server expects in each frame address. */
+  frameUser: string;
+  framePassword: string;
+};
+
+export const settingVariables: Record<keyof Settings, string> = {
+  appInfoHost: 'APP_INFO_HOST',
+  storeUrl: 'STORE_URL',
+  adUnitHomeBanner: 'AD_UNIT_HOME_BANNER',
+  adUnitListBanner: 'AD_UNIT_LIST_BANNER',
+  adUnitInterstitial: 'AD_UNIT_INTERSTITIAL',
+  adsAppId: 'ADS_APP_ID',
+  googleMapsApiKey: 'GOOGLE_MAPS_API_KEY',
+  firebaseConfigFile: 'FIREBASE_CONFIG_FILE',
+  androidPackage: 'ANDROID_PACKAGE',
+  frameUser: 'FRAME_USER',
+  framePassword: 'FRAME_PASSWORD',
+};
+
+const androidPackage = 'com.lentara.zudizazivaz';
+
+export const defaultSettings: Settings = {
+  // the demo camera network's app-info port (tools/network.ts)
+  appInfoHost: 'http://127.0.0.1:47084',
+  storeUrl: `https://play.google.com/store/apps/details?id=${androidPackage}`,
+  // the ads SDK's public test units and test app id
+  adUnitHomeBanner: 'ca-app-pub-3940256099942544/6300978111',
+  adUnitListBanner: 'ca-app-pub-3940256099942544/6300978111',
+  adUnitInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+  adsAppId: 'ca-app-pub-3940256099942544~3347511713',
+  // without a key entry the Android map SDK refuses to start; a placeholder draws an empty map
+  googleMapsApiKey: 'set-GOOGLE_MAPS_API_KEY',
+  firebaseConfigFile: './google-services.json',
+  androidPackage,
+  frameUser: 'lentaraview',
+  framePassword: '5f4b2c9e1a7d3086b2e4c6a8d0f1e3b5',
+};
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const out = { ...defaultSettings };
+  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
+    const value = env[settingVariables[key]];
+    if (value !== undefined && value !== '') out[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,23 @@
+// Where the demo camera network listens. The sample content points here, the demo
+// network serves here, and the default app-info host is the `appInfo` port.
+export const demoHost = '127.0.0.1';
+
+export const demoPorts = {
+  /** district ("Bali Tower") playlists */
+  district: 47080,
+  /** Iforte still-frame server */
+  frames: 47081,
+  /** IBS stream server (HLS and HDS) */
+  ibs: 47082,
+  /** featured thumbnails (the storage stand-in) */
+  thumbnails: 47083,
+  /** the app-info document, /cctvinfo.json */
+  appInfo: 47084,
+  /** IBS snapshots: carried in the content, never fetched by the app */
+  ibsSnapshot: 47085,
+  /** IBS RTSP and RTMP: carried in the content, never served */
+  ibsRtsp: 554,
+  ibsRtmp: 1935,
+  /** the demo network's control endpoint (fault switches) */
+  control: 47090,
+} as const;
