@@ -1,0 +1,4 @@
+// Android shows alerts and toasts natively; only the web needs hosts for them.
+export function PlatformHosts() {
+  return null;
+}

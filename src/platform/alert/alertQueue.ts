@@ -1,0 +1,60 @@
+// The web's alert queue: one alert on screen at a time, read by the host component through
+// useSyncExternalStore and by the back-key module (an open alert owns the back key).
+import type { AlertRequest } from './types';
+
+export type QueuedAlert = { id: number; request: AlertRequest };
+
+const queue: QueuedAlert[] = [];
+const listeners = new Set<() => void>();
+let nextId = 1;
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function runSafely(action: (() => void) | undefined): void {
+  if (!action) return;
+  try {
+    action();
+  } catch (error) {
+    console.warn('alert: button handler failed', error);
+  }
+}
+
+export function enqueueAlert(request: AlertRequest): void {
+  const buttons = request.buttons.length > 0 ? [...request.buttons] : [{ text: 'OK' }];
+  queue.push({ id: nextId++, request: { ...request, buttons } });
+  if (queue.length === 1) emit();
+}
+
+/** The alert on screen, or null. Stable between changes, as useSyncExternalStore needs. */
+export function currentAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+/** Closes alert `id` (if it is still the one shown) and then runs the button's handler. */
+export function pressAlertButton(id: number, index: number): void {
+  const shown = queue[0];
+  if (!shown || shown.id !== id) return;
+  queue.shift();
+  emit();
+  runSafely(shown.request.buttons[index]?.onPress);
+}
+
+/** Back key or outside tap: closes the shown alert only if it is cancelable. True when one is shown. */
+export function cancelAlert(): boolean {
+  const shown = queue[0];
+  if (!shown) return false;
+  if (shown.request.cancelable) {
+    queue.shift();
+    emit();
+  }
+  return true;
+}
+
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

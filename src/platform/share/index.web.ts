@@ -1,0 +1,47 @@
+import type { ShareFacility } from './types';
+
+async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // No permission or no focus: try the older way below.
+  }
+  try {
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.appendChild(field);
+    field.select();
+    const copied = document.execCommand('copy');
+    field.remove();
+    return copied;
+  } catch {
+    return false;
+  }
+}
+
+// The Web Share API where the browser has it (phones); elsewhere the message goes to the clipboard.
+export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message }) => {
+  try {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title, text: message });
+        return { completed: true };
+      } catch {
+        // Dismissed by the user or refused.
+        return { completed: false };
+      }
+    }
+    return (await copyToClipboard(message))
+      ? { completed: true, target: 'clipboard' }
+      : { completed: false };
+  } catch (error) {
+    console.warn('share: failed', error);
+    return { completed: false };
+  }
+};

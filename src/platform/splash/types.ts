@@ -1,0 +1,6 @@
+export interface SplashFacility {
+  /** Keeps the splash screen up until hideSplash; call once at start-up. Never rejects. */
+  keepSplash(): Promise<void>;
+  /** Fades the splash screen out over fadeMs. Resolves when it is gone or failed; never rejects. */
+  hideSplash(fadeMs: number): Promise<void>;
+}

@@ -1,0 +1,11 @@
+import type { ReactElement } from 'react';
+
+export type AppStatusBarProps = {
+  /** Hides the status bar (the Player in full screen). Ignored on the web. */
+  hidden?: boolean;
+};
+
+/** Light status bar content on the app's background colour. */
+export type AppStatusBarComponent = (props: AppStatusBarProps) => ReactElement | null;
+
+export const statusBarColor = '#121212';
