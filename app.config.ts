@@ -34,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { androidAppId: settings.adsAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
       ],
       './plugins/withCleartextTraffic',
+      ['./plugins/withMainComponentName', 'zudizazivaz'],
     ],
     extra: {
       appInfoHost: settings.appInfoHost,

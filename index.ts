@@ -1,5 +1,6 @@
-import { registerRootComponent } from 'expo';
+// Expo's runtime setup comes first.
+import 'expo';
 
-import { AppRoot } from './src/app/AppRoot';
+import { startApp } from './src/app/start';
 
-registerRootComponent(AppRoot);
+startApp();

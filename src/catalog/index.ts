@@ -1,0 +1,9 @@
+export type { CctvItem, QueryResult, SourceName, SourceQuery } from './types';
+export { sourceNames } from './types';
+export {
+  defaultLimit,
+  filterCctvBali,
+  filterCctvIbs,
+  filterCctvIforte,
+  sourceQueries,
+} from './queries';

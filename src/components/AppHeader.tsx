@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../theme';
+
+export const headerHeight = 54;
+
+type Props = {
+  title: string;
+  onBack?: () => void;
+  /** lies over the screen's content, without a background of its own */
+  transparent?: boolean;
+};
+
+/** The navigator's title bar: back arrow and title in `color.text` on `color.background`. */
+export function AppHeader({ title, onBack, transparent }: Props) {
+  return (
+    <View
+      testID="app-header"
+      style={[styles.bar, transparent ? styles.transparent : styles.solid]}
+      accessibilityRole="header"
+    >
+      {onBack ? (
+        <Pressable
+          testID="header-back"
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={color.text} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  solid: { backgroundColor: color.background, elevation: 4 },
+  transparent: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    backgroundColor: 'transparent',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { color: color.text, fontSize: 20, fontWeight: '500', marginLeft: 12, flexShrink: 1 },
+});

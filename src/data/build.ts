@@ -1,0 +1,30 @@
+import type { DistrictEntry, IforteRecord, RawDistrictEntry } from './types';
+
+/** Joins the district slices in order; position n becomes the identity "bali" + n. */
+export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): DistrictEntry[] {
+  const out: DistrictEntry[] = [];
+  for (const slice of slices) {
+    for (const entry of slice) {
+      // an entry's own cctv_id, if it ever carried one, wins over the generated one
+      out.push({ cctv_id: `bali${out.length}`, ...entry });
+    }
+  }
+  return out;
+}
+
+/**
+ * The content keeps frame addresses without the frame server's login; the server expects
+ * `u` and `p` after `device`, `ts` and `res`, so they are appended last.
+ */
+export function completeFrameAddress(url: string, user: string, password: string): string {
+  const sep = url.includes('?') ? '&' : '?';
+  return `${url}${sep}u=${encodeURIComponent(user)}&p=${encodeURIComponent(password)}`;
+}
+
+export function withFrameLogin(
+  records: readonly IforteRecord[],
+  user: string,
+  password: string,
+): IforteRecord[] {
+  return records.map((r) => ({ ...r, url: completeFrameAddress(r.url, user, password) }));
+}

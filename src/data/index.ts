@@ -1,0 +1,38 @@
+import { config } from '../app/config';
+import { buildStreams, withFrameLogin } from './build';
+import slice1 from './districtSlice1.json';
+import slice2 from './districtSlice2.json';
+import slice3 from './districtSlice3.json';
+import slice4 from './districtSlice4.json';
+import slice5 from './districtSlice5.json';
+import slice6 from './districtSlice6.json';
+import slice7 from './districtSlice7.json';
+import featured from './featured.json';
+import ibs from './ibs.json';
+import iforte from './iforte.json';
+import type { DistrictEntry, FeaturedRecord, IbsRecord, IforteRecord } from './types';
+
+export type { DistrictEntry, FeaturedRecord, IbsRecord, IforteRecord } from './types';
+
+/** The "Bali Tower" list: the seven district slices joined once, at start-up. */
+export const cctvStreams: readonly DistrictEntry[] = buildStreams([
+  slice1,
+  slice2,
+  slice3,
+  slice4,
+  slice5,
+  slice6,
+  slice7,
+]);
+
+export const cctvIbs: readonly IbsRecord[] = ibs;
+
+/** Reordered in place by the Iforte query (highest id first). */
+export const cctvIforte: IforteRecord[] = withFrameLogin(
+  iforte,
+  config.frameUser,
+  config.framePassword,
+);
+
+/** The featured cameras of the first screen, in display order. */
+export const cctvBali: readonly FeaturedRecord[] = featured;

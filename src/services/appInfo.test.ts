@@ -1,0 +1,117 @@
+/**
+ * @jest-environment ./tools/jest/httpEnvironment.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { getAppInfo, maxBodyBytes, readNotice, shouldPromptUpdate, type AppInfoResponse } from './appInfo';
+
+const ok = (data: unknown): AppInfoResponse => ({ status: 200, data });
+
+describe('update prompt', () => {
+  it.each<[string, AppInfoResponse | undefined, boolean]>([
+    ['version "2.5"', ok({ version: '2.5' }), false],
+    ['version 2.5 as a number', ok({ version: 2.5 }), false],
+    ['an earlier version', ok({ version: '2.4' }), true],
+    ['a later version', ok({ version: '3.0' }), true],
+    ['"2.50" as text', ok({ version: '2.50' }), true],
+    ['another number', ok({ version: 2.6 }), true],
+    ['no version', ok({ message: { status: true } }), true],
+    ['version in a list', ok({ version: ['2.5'] }), true],
+    ['no answer', undefined, false],
+    ['an error status', { status: 500, data: { version: '3.0' } }, false],
+    ['JSON null', ok(null), false],
+    ['a body that was not JSON', ok(undefined), false],
+    ['a document that is a list', ok(['3.0']), false],
+    ['a document that is a text', ok('3.0'), false],
+  ])('%s', (_, result, expected) => {
+    expect(shouldPromptUpdate(result)).toBe(expected);
+  });
+});
+
+describe('notice', () => {
+  const message = { status: true, category: 'IBS', text: 'Perbaikan jaringan' };
+  it.each<[string, AppInfoResponse | undefined, boolean]>([
+    ['status true', ok({ message }), true],
+    ['status 1', ok({ message: { ...message, status: 1 } }), true],
+    ['status "no" (a non-empty text)', ok({ message: { ...message, status: 'no' } }), true],
+    ['status false', ok({ message: { ...message, status: false } }), false],
+    ['status 0', ok({ message: { ...message, status: 0 } }), false],
+    ['status ""', ok({ message: { ...message, status: '' } }), false],
+    ['status null', ok({ message: { ...message, status: null } }), false],
+    ['status missing', ok({ message: { category: 'IBS', text: 'x' } }), false],
+    ['no message', ok({ version: '2.5' }), false],
+    ['message is a text', ok({ message: 'hello' }), false],
+    ['text is not a text', ok({ message: { ...message, text: { a: 1 } } }), false],
+    ['text is a number', ok({ message: { ...message, text: 42 } }), false],
+    ['an error status', { status: 404, data: { message } }, false],
+    ['JSON null', ok(null), false],
+    ['no answer', undefined, false],
+  ])('%s', (_, result, shown) => {
+    expect(readNotice(result) !== undefined).toBe(shown);
+  });
+
+  it('keeps the whole message', () => {
+    const full = { ...message, extra: 'kept' };
+    expect(readNotice(ok({ message: full }))).toEqual(full);
+  });
+});
+
+describe('getAppInfo against a local server', () => {
+  let server: http.Server;
+  let host: string;
+  let answer: (res: http.ServerResponse) => void;
+  const paths: string[] = [];
+
+  beforeAll(async () => {
+    // a real HTTP exchange, through the runtime's own fetch
+    globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
+    server = http.createServer((req, res) => {
+      paths.push(req.url ?? '');
+      answer(res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const send = (status: number, body: string, type = 'application/json') => (res: http.ServerResponse) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+
+  it.each<[string, (res: http.ServerResponse) => void, AppInfoResponse]>([
+    ['a document', send(200, '{"version":"2.5","message":{"status":false}}'), ok({ version: '2.5', message: { status: false } })],
+    ['an error status with its body', send(500, '{"error":"boom"}'), { status: 500, data: { error: 'boom' } }],
+    ['JSON null', send(200, 'null'), ok(null)],
+    ['an HTML page', send(200, '<html><body>Error</body></html>', 'text/html'), ok(undefined)],
+    ['truncated JSON', send(200, '{"version":"2.'), ok(undefined)],
+    ['a body over the cap', send(200, JSON.stringify({ version: '3.0', pad: 'x'.repeat(maxBodyBytes) })), ok(undefined)],
+    [
+      'a body over the cap without a length',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'transfer-encoding': 'chunked' });
+        for (let i = 0; i < 20; i++) res.write(`"${'y'.repeat(8 * 1024)}"`);
+        res.end();
+      },
+      ok(undefined),
+    ],
+  ])('%s', async (_, handler, expected) => {
+    answer = handler;
+    await expect(getAppInfo(host)).resolves.toEqual(expected);
+    expect(paths.at(-1)).toBe('/cctvinfo.json');
+  });
+
+  it('resolves to nothing when no answer comes', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(getAppInfo(`http://127.0.0.1:${port}`)).resolves.toBeUndefined();
+  });
+
+  it('resolves to nothing when the connection drops mid-answer', async () => {
+    answer = (res) => res.socket?.destroy();
+    await expect(getAppInfo(host)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,34 @@
+import { config } from '../app/config';
+import { adsClient } from './adsClient';
+import type { BannerSize, Interstitial } from './adsClient/types';
+
+export type { Interstitial } from './adsClient/types';
+
+type BannerPlacement = 'homeBanner' | 'listBanner';
+
+export const adPlacements: Record<BannerPlacement, { unitId: string; size: BannerSize }> & {
+  playerInterstitial: { unitId: string };
+} = {
+  homeBanner: { unitId: config.adUnitHomeBanner, size: 'smart' },
+  listBanner: { unitId: config.adUnitListBanner, size: 'full' },
+  playerInterstitial: { unitId: config.adUnitInterstitial },
+};
+
+/** Max rating PG, child-directed and under age of consent; set once at start-up. */
+export function setAdRequestConfiguration(): void {
+  adsClient.setRequestConfiguration();
+}
+
+export function AdBanner({ placement }: { placement: BannerPlacement }) {
+  const { unitId, size } = adPlacements[placement];
+  const Banner = adsClient.Banner;
+  return <Banner unitId={unitId} size={size} />;
+}
+
+let shared: Interstitial | undefined;
+
+/** The one interstitial of the run, shared by every Player. */
+export function sharedInterstitial(): Interstitial {
+  shared ??= adsClient.createInterstitial(adPlacements.playerInterstitial.unitId);
+  return shared;
+}

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+export type BannerSize = 'smart' | 'full';
+
+export type BannerProps = { unitId: string; size: BannerSize };
+
+/** One interstitial ad object; the app acts on its loaded event only. */
+export type Interstitial = {
+  /** Calls `onLoaded` on each loaded event until the returned function is called. */
+  subscribeLoaded(onLoaded: () => void): () => void;
+  load(): void;
+  show(): void;
+};
+
+export type AdsClient = {
+  setRequestConfiguration(): void;
+  Banner: ComponentType<BannerProps>;
+  createInterstitial(unitId: string): Interstitial;
+};

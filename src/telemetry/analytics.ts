@@ -1,0 +1,72 @@
+import type { CctvItem } from '../catalog';
+import { analyticsClient } from './analyticsClient';
+import type { EventParams } from './analyticsClient/types';
+
+/** The app's named events and their parameters. */
+export type AnalyticsEvents = {
+  user_shareApp: { to?: string };
+  Popular_CCTV: { name?: string };
+  add_to_bookmark: { cctv_id?: string; site_name?: string; kelurahan?: string; url?: string };
+};
+
+function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEvents[K]): void {
+  const sent: EventParams = {};
+  // absent fields are left out; empty texts are sent as they are
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string') sent[key] = value;
+  }
+  try {
+    analyticsClient.logEvent(name, sent);
+  } catch {
+    // telemetry never reaches a screen
+  }
+}
+
+/** Removes the frame server's login (`u`, `p`) from an address and changes nothing else. */
+export function withoutLogin(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const end = hash < 0 ? url.length : hash;
+  const kept = url
+    .slice(q + 1, end)
+    .split('&')
+    .filter((pair) => {
+      const key = pair.split('=')[0];
+      return key !== 'u' && key !== 'p';
+    });
+  return url.slice(0, q) + (kept.length ? `?${kept.join('&')}` : '') + url.slice(end);
+}
+
+export function logScreen(routeName: string): void {
+  try {
+    analyticsClient.setCurrentScreen(`Screen_${routeName}`);
+  } catch {
+    // ignored
+  }
+}
+
+export function logSearch(searchTerm: string): void {
+  try {
+    analyticsClient.logSearch(searchTerm);
+  } catch {
+    // ignored
+  }
+}
+
+export function logShareApp(to: string | undefined): void {
+  logNamed('user_shareApp', { to });
+}
+
+export function logPopularCctv(item: CctvItem): void {
+  logNamed('Popular_CCTV', { name: item.site_name });
+}
+
+export function logAddToBookmark(item: CctvItem): void {
+  logNamed('add_to_bookmark', {
+    cctv_id: item.cctv_id,
+    site_name: item.site_name,
+    kelurahan: item.kelurahan,
+    url: item.url === undefined ? undefined : withoutLogin(item.url),
+  });
+}

@@ -1,0 +1,8 @@
+export type EventParams = Record<string, string>;
+
+/** What the app needs of an analytics service; every call is fire-and-forget. */
+export type AnalyticsClient = {
+  setCurrentScreen(name: string): void;
+  logSearch(term: string): void;
+  logEvent(name: string, params: EventParams): void;
+};
