@@ -1,0 +1,46 @@
+import { Share } from 'react-native';
+
+import { shareMessage } from './index';
+
+const content = {
+  title: 'CCTV Lentraa Online',
+  subject: 'Live Streaming CCTV DKI Lentara',
+  message: 'https://example.test/store',
+};
+
+const shareSpy = jest.spyOn(Share, 'share');
+
+describe('shareMessage on Android', () => {
+  it('opens the share sheet with the title, message, subject and dialog title', async () => {
+    shareSpy.mockResolvedValueOnce({ action: Share.sharedAction });
+    await shareMessage(content);
+    expect(shareSpy).toHaveBeenCalledWith(
+      { title: 'CCTV Lentraa Online', message: 'https://example.test/store' },
+      { subject: 'Live Streaming CCTV DKI Lentara', dialogTitle: 'CCTV Lentraa Online' },
+    );
+  });
+
+  it.each([
+    [
+      'shared, with the target app',
+      { action: Share.sharedAction, activityType: 'com.whatsapp' },
+      { completed: true, target: 'com.whatsapp' },
+    ],
+    [
+      'shared, no target reported',
+      { action: Share.sharedAction, activityType: null },
+      { completed: true },
+    ],
+    ['dismissed', { action: Share.dismissedAction }, { completed: false }],
+  ])('maps %s', async (_name, answer, expected) => {
+    shareSpy.mockResolvedValueOnce(answer);
+    await expect(shareMessage(content)).resolves.toEqual(expected);
+  });
+
+  it('resolves as not completed when the share sheet fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    shareSpy.mockRejectedValueOnce(new Error('no activity'));
+    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,49 @@
+import { shareMessage } from './index.web';
+
+const content = {
+  title: 'CCTV Lentraa Online',
+  subject: 'Live Streaming CCTV DKI Lentara',
+  message: 'https://example.test/store',
+};
+
+const savedNavigator = globalThis.navigator;
+
+function withNavigator(value: Partial<Navigator>): void {
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+}
+
+afterEach(() => {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: savedNavigator,
+    configurable: true,
+    writable: true,
+  });
+});
+
+describe('shareMessage on the web', () => {
+  it('uses the Web Share API with the title and the message as text', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ share });
+    await expect(shareMessage(content)).resolves.toEqual({ completed: true });
+    expect(share).toHaveBeenCalledWith({ title: content.title, text: content.message });
+  });
+
+  it('reports a dismissed Web Share sheet as not completed', async () => {
+    withNavigator({ share: jest.fn().mockRejectedValue(new DOMException('', 'AbortError')) });
+    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+  });
+
+  it('copies the message to the clipboard where there is no Web Share', async () => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ clipboard: { writeText } as unknown as Clipboard });
+    await expect(shareMessage(content)).resolves.toEqual({ completed: true, target: 'clipboard' });
+    expect(writeText).toHaveBeenCalledWith(content.message);
+  });
+
+  it('reports not completed when nothing can take the message', async () => {
+    // No clipboard permission, and no document to fall back on.
+    const writeText = jest.fn().mockRejectedValue(new Error('NotAllowedError'));
+    withNavigator({ clipboard: { writeText } as unknown as Clipboard });
+    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+  });
+});
