@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist-android/*', 'dist-web/*', 'android/*', 'e2e/results/*'],
+    ignores: ['node_modules/*', 'dist-android/*', 'dist-web/*', 'android/*', 'e2e/results/*', 'tools/demo-network/media/*'],
   },
 ]);

@@ -4,7 +4,7 @@ import type { AnalyticsClient, EventParams } from './types';
 
 function send(name: string, params: EventParams): void {
   try {
-    logEvent(getAnalytics(), name, params).catch(() => undefined);
+    void Promise.resolve(logEvent(getAnalytics(), name, params)).catch(() => undefined);
   } catch {
     // an event that cannot be sent is dropped
   }

@@ -1,27 +1,7 @@
 // Build-time settings: the environment variable that sets each one and its default.
 // Read by app.config.ts (into `extra`) and by the developer tools; the app reads them
-// back through src/app/config.ts only.
-
-export type Settings = {
-  /** Origin of the app-info document; `/cctvinfo.json` is appended. */
-  appInfoHost: string;
-  /** Play store page of the app, for the update prompt and the share message. */
-  storeUrl: string;
-  adUnitHomeBanner: string;
-  adUnitListBanner: string;
-  adUnitInterstitial: string;
-  /** Ads app id written into the Android manifest. */
-  adsAppId: string;
-  googleMapsApiKey: string;
-  /** Path of the Firebase Android configuration file (google-services.json). */
-  firebaseConfigFile: string;
-  androidPackage: string;
-  /** User name and credential the still-frame server expects in each frame address. */
-  frameUser: string;
-  framePassword: string;
-};
-
-export const settingVariables: Record<keyof Settings, string> = {
+// back through src/app/config.ts only. Plain CommonJS so the Expo config loader can require it.
+const settingVariables = {
   appInfoHost: 'APP_INFO_HOST',
   storeUrl: 'STORE_URL',
   adUnitHomeBanner: 'AD_UNIT_HOME_BANNER',
@@ -37,7 +17,7 @@ export const settingVariables: Record<keyof Settings, string> = {
 
 const androidPackage = 'com.lentara.zudizazivaz';
 
-export const defaultSettings: Settings = {
+const defaultSettings = {
   // the demo camera network's app-info port (tools/network.ts)
   appInfoHost: 'http://127.0.0.1:47084',
   storeUrl: `https://play.google.com/store/apps/details?id=${androidPackage}`,
@@ -54,11 +34,14 @@ export const defaultSettings: Settings = {
   framePassword: '5f4b2c9e1a7d3086b2e4c6a8d0f1e3b5',
 };
 
-export function readSettings(env: Record<string, string | undefined>): Settings {
+/** @param {Record<string, string | undefined>} env */
+function readSettings(env) {
   const out = { ...defaultSettings };
-  for (const key of Object.keys(settingVariables) as (keyof Settings)[]) {
+  for (const key of Object.keys(settingVariables)) {
     const value = env[settingVariables[key]];
     if (value !== undefined && value !== '') out[key] = value;
   }
   return out;
 }
+
+module.exports = { settingVariables, defaultSettings, readSettings };
