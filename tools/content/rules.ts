@@ -1,0 +1,744 @@
+// The rules every catalogue content must keep: sizes, order, identities and the form of
+// each value. Stored bookmarks and the featured list hold identifiers derived from list
+// positions, so a content change that breaks one of these silently re-assigns cameras.
+import { demoHost, demoPorts } from '../network';
+
+export const districtFiles = [1, 2, 3, 4, 5, 6, 7].map((n) => `districtSlice${n}.json`);
+export const contentFiles = [...districtFiles, 'ibs.json', 'iforte.json', 'featured.json'];
+
+export const limits = {
+  sliceSizes: [152, 141, 168, 171, 208, 187, 228],
+  districtTotal: 1255,
+  /** Titles listed twice, each pair two identical entries. */
+  repeatedPairs: 7,
+  distinctPlaylists: 1248,
+  titlesWithoutNumber: 11,
+  titlesEndingInBlank: 1,
+  /**
+   * Place names run in rough alphabetical order: a title's first letter may fall at most
+   * this many letters behind the highest first letter seen before it.
+   */
+  initialSlack: 1,
+  /** Segment numbers are zero-padded, as a rule to three digits: this share may differ. */
+  otherSegmentWidths: 0.05,
+  ibsRecords: 55,
+  ibsAddresses: 26,
+  iforteRecords: 66,
+  iforteStops: 16,
+  camerasPerStop: 6,
+  iforteEmptyPorts: 6,
+};
+
+/** Display order of the Home screen's cameras: position in the joined district list, title. */
+export const featuredCameras: [number, string][] = [
+  [1149, 'Senen 1'],
+  [822, 'Menteng 06'],
+  [630, 'MP Kota Bambu Utara 2'],
+  [1209, 'Taman Sari 1'],
+  [289, 'GAMBIR 59'],
+  [1075, 'Pulo Gadung 4'],
+  [104, 'Cikini 01'],
+  [1183, 'Sunter Agung 03'],
+  [49, 'Cakung Timur 06'],
+  [3, 'Ancol 5'],
+];
+
+export const fields = {
+  district: ['title', 'provider', 'url'],
+  ibs: [
+    'NO',
+    'SITE_ID',
+    'ADDRESS',
+    'LONGITUDE',
+    'LATITUDE',
+    'RTSP_URL',
+    'RTMP_URL',
+    'HDS_URL',
+    'HLS_URL',
+    'SNAPSHOT',
+    'REMARKS',
+  ],
+  iforte: [
+    'id',
+    'nama_tempat',
+    'alamat',
+    'lokasi',
+    'kebutuhan_cctv',
+    'ip_address',
+    'url',
+    'lat',
+    'lng',
+    'port',
+  ],
+  featured: [
+    'cctv_id',
+    'site_name',
+    'location',
+    'kecamatan',
+    'walikota',
+    'hds',
+    'lat',
+    'lng',
+    'img',
+  ],
+};
+
+export const addresses = {
+  district: (segment: string) =>
+    `http://${demoHost}:${demoPorts.district}/${segment}/tracks-v1/index.m3u8`,
+  ibsRtsp: (site: string) => `rtsp://${demoHost}:${demoPorts.ibsRtsp}/${site}`,
+  ibsRtmp: (site: string) => `rtmp://${demoHost}:${demoPorts.ibsRtmp}/${site}`,
+  ibsHds: (site: string) => `http://${demoHost}:${demoPorts.ibs}/${site}/manifest.f4m`,
+  ibsHls: (site: string) => `http://${demoHost}:${demoPorts.ibs}/${site}/index.m3u8`,
+  ibsSnapshot: (site: string) => `http://${demoHost}:${demoPorts.ibsSnapshot}/${site}/preview.jpg`,
+  /** Frame address as stored: the app appends the frame server's login (u, p). */
+  frame: (device: string, ts: string) =>
+    `http://${demoHost}:${demoPorts.frames}/live-video-frame.dyn?device=${device}&ts=${ts}&res=4CIF`,
+  thumbnail: (slug: string, token: string) =>
+    `http://${demoHost}:${demoPorts.thumbnails}/v0/b/lentara-cctv.appspot.com/o/thumbnails%2F${slug}.jpg?alt=media&token=${token}`,
+};
+
+export type Breach = {
+  file: string;
+  /** 0-based index of the record in its file. */
+  index?: number;
+  /** What identifies the record to a reader: its id, code or title. */
+  record?: string;
+  /** Short name of the rule broken. */
+  rule: string;
+  message: string;
+};
+
+export function formatBreach(b: Breach): string {
+  const where = [b.file, b.index === undefined ? '' : `#${b.index}`, b.record ?? '']
+    .filter((part) => part !== '')
+    .join(' ');
+  return `${where}: ${b.message} [${b.rule}]`;
+}
+
+/** A file that exists but could not be read as JSON; the reason becomes a breach. */
+export class UnreadableFile {
+  constructor(readonly reason: string) {}
+}
+
+/** Parsed content by file name; an absent name means the file is missing. */
+export type ContentData = Record<string, unknown>;
+
+type Rec = Record<string, unknown>;
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const quote = (s: string) => JSON.stringify(s);
+
+const SEGMENT = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*-(\d{2,})$/;
+const SITE_CODE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/;
+const DECIMAL = /^-?\d{1,3}\.\d+$/;
+const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+const THUMBNAIL = new RegExp(
+  '^' +
+    escapeRe(addresses.thumbnail('SLUG', 'TOKEN'))
+      .replace('SLUG', '([a-z0-9]+(?:-[a-z0-9]+)*)')
+      .replace('TOKEN', '([^&]*)') +
+    '$',
+);
+
+class Breaches {
+  readonly list: Breach[] = [];
+  add(file: string, rule: string, message: string, index?: number, record?: string): void {
+    this.list.push({ file, index, record, rule, message });
+  }
+}
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as text, or '' when it is not one (that is reported once, by checkShape). */
+function text(rec: Rec, key: string): string {
+  const value = rec[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Reads a file's list: reports a missing, unreadable or non-list file and returns undefined.
+ */
+function listOf(data: ContentData, file: string, out: Breaches): unknown[] | undefined {
+  if (!(file in data) || data[file] === undefined) {
+    out.add(file, 'file', 'file is missing');
+    return undefined;
+  }
+  const value = data[file];
+  if (value instanceof UnreadableFile) {
+    out.add(file, 'file', `file is not readable JSON: ${value.reason}`);
+    return undefined;
+  }
+  if (!Array.isArray(value)) {
+    out.add(file, 'file', 'file does not hold a JSON list');
+    return undefined;
+  }
+  return value;
+}
+
+/** Checks field names, their order and that every value is a text; false if not a record. */
+function checkShape(
+  value: unknown,
+  expected: string[],
+  file: string,
+  index: number,
+  label: string,
+  out: Breaches,
+): value is Rec {
+  if (!isRecord(value)) {
+    out.add(file, 'record', 'is not a JSON object', index, label);
+    return false;
+  }
+  const keys = Object.keys(value);
+  if (keys.join(',') !== expected.join(',')) {
+    out.add(
+      file,
+      'fields',
+      `fields are ${keys.join(', ') || '(none)'}; expected ${expected.join(', ')} in this order`,
+      index,
+      label,
+    );
+  }
+  for (const key of keys) {
+    if (typeof value[key] !== 'string') {
+      out.add(
+        file,
+        'text-values',
+        `${key} is ${JSON.stringify(value[key])}, not a text`,
+        index,
+        label,
+      );
+    }
+  }
+  return true;
+}
+
+function checkCount(list: unknown[], expected: number, file: string, what: string, out: Breaches) {
+  if (list.length !== expected) {
+    out.add(file, 'size', `has ${list.length} ${what}, expected ${expected}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+
+type Positioned = { file: string; index: number; position: number; entry: Rec };
+
+function entryLabel(e: Positioned): string {
+  return `bali${e.position} ${quote(text(e.entry, 'title'))}`;
+}
+
+/** Place-name initial of a title: its first character, lower-cased. */
+const initialOf = (title: string) => title.charAt(0).toLowerCase();
+
+/** The camera number a title ends with (one trailing blank allowed), if any. */
+const titleNumber = (title: string) => /\s(\d+) ?$/.exec(title)?.[1];
+
+/** Checks the seven slices and returns the joined list, or undefined if a slice is unusable. */
+function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
+  const joined: Positioned[] = [];
+  let usable = true;
+  districtFiles.forEach((file, n) => {
+    const list = listOf(data, file, out);
+    if (!list) {
+      usable = false;
+      return;
+    }
+    checkCount(list, limits.sliceSizes[n] ?? 0, file, 'entries', out);
+    list.forEach((value, index) => {
+      const position = joined.length;
+      const label = isRecord(value)
+        ? `bali${position} ${quote(text(value, 'title'))}`
+        : `bali${position}`;
+      if (checkShape(value, fields.district, file, index, label, out)) {
+        joined.push({ file, index, position, entry: value });
+      } else {
+        usable = false;
+        joined.push({ file, index, position, entry: {} });
+      }
+    });
+  });
+  if (!usable) return undefined;
+  if (joined.length !== limits.districtTotal) {
+    out.add(
+      'district slices',
+      'size',
+      `join to ${joined.length} entries, expected ${limits.districtTotal}`,
+    );
+  }
+
+  let highest = '';
+  let withoutNumber = 0;
+  let endingInBlank = 0;
+  let otherWidths = 0;
+  const byTitle = new Map<string, Positioned[]>();
+  const byUrl = new Map<string, Positioned[]>();
+  const segmentPrefix = addresses.district('');
+  const segmentSuffix = '/tracks-v1/index.m3u8';
+  const urlPrefix = segmentPrefix.slice(0, -segmentSuffix.length);
+
+  for (const e of joined) {
+    const { file, index } = e;
+    const label = entryLabel(e);
+    const title = text(e.entry, 'title');
+    const url = text(e.entry, 'url');
+    if (text(e.entry, 'provider') !== 'stream') {
+      out.add(
+        file,
+        'provider',
+        `provider is ${quote(text(e.entry, 'provider'))}, expected "stream"`,
+        index,
+        label,
+      );
+    }
+
+    const initial = initialOf(title);
+    if (!/^[a-z]$/.test(initial)) {
+      out.add(file, 'title', 'title does not start with the letter of a place name', index, label);
+    } else {
+      if (highest !== '' && initial.charCodeAt(0) < highest.charCodeAt(0) - limits.initialSlack) {
+        out.add(
+          file,
+          'order',
+          `place name starting with "${initial}" after names starting with "${highest}": the list runs in rough alphabetical order (at most ${limits.initialSlack} letter back)`,
+          index,
+          label,
+        );
+      }
+      if (initial > highest) highest = initial;
+    }
+    if (titleNumber(title) === undefined) withoutNumber++;
+    if (title.endsWith(' ')) endingInBlank++;
+
+    if (!url.startsWith(urlPrefix) || !url.endsWith(segmentSuffix)) {
+      out.add(
+        file,
+        'district-url',
+        `url ${quote(url)} is not of the form ${quote(addresses.district('<segment>'))}`,
+        index,
+        label,
+      );
+    } else {
+      const segment = url.slice(urlPrefix.length, -segmentSuffix.length);
+      const match = SEGMENT.exec(segment);
+      if (!match) {
+        out.add(
+          file,
+          'segment',
+          `playlist segment ${quote(segment)} is not words joined by hyphens ending in a zero-padded number`,
+          index,
+          label,
+        );
+      } else if (match[1]?.length !== 3) {
+        otherWidths++;
+      }
+    }
+    byTitle.set(title, [...(byTitle.get(title) ?? []), e]);
+    byUrl.set(url, [...(byUrl.get(url) ?? []), e]);
+  }
+
+  if (withoutNumber !== limits.titlesWithoutNumber) {
+    out.add(
+      'district slices',
+      'title-number',
+      `${withoutNumber} titles have no camera number, expected ${limits.titlesWithoutNumber}`,
+    );
+  }
+  if (endingInBlank !== limits.titlesEndingInBlank) {
+    out.add(
+      'district slices',
+      'title-blank',
+      `${endingInBlank} titles end in a blank, expected ${limits.titlesEndingInBlank}`,
+    );
+  }
+  if (otherWidths > limits.otherSegmentWidths * joined.length) {
+    out.add(
+      'district slices',
+      'segment',
+      `${otherWidths} playlist segment numbers are not three digits; three digits is the rule`,
+    );
+  }
+
+  let pairs = 0;
+  for (const [what, groups] of [
+    ['title', byTitle],
+    ['url', byUrl],
+  ] as const) {
+    for (const group of groups.values()) {
+      const [first, ...rest] = group;
+      if (!first || rest.length === 0) continue;
+      if (rest.length > 1) {
+        for (const e of rest) {
+          out.add(
+            e.file,
+            'repeats',
+            `${what} occurs ${group.length} times; a camera is listed at most twice`,
+            e.index,
+            entryLabel(e),
+          );
+        }
+        continue;
+      }
+      const second = rest[0] as Positioned;
+      const same = fields.district.every((k) => first.entry[k] === second.entry[k]);
+      if (!same) {
+        out.add(
+          second.file,
+          'repeats',
+          `repeats the ${what} of bali${first.position} but is not an identical entry`,
+          second.index,
+          entryLabel(second),
+        );
+      } else if (what === 'title') {
+        pairs++;
+      }
+    }
+  }
+  if (pairs !== limits.repeatedPairs) {
+    out.add(
+      'district slices',
+      'repeats',
+      `${pairs} entries are listed twice, expected ${limits.repeatedPairs}`,
+    );
+  }
+  if (byUrl.size !== limits.distinctPlaylists) {
+    out.add(
+      'district slices',
+      'repeats',
+      `${byUrl.size} distinct playlist urls, expected ${limits.distinctPlaylists}`,
+    );
+  }
+  return joined.map((e) => e.entry);
+}
+
+// ---------------------------------------------------------------------------------------
+
+function checkFeatured(data: ContentData, district: Rec[] | undefined, out: Breaches): void {
+  const file = 'featured.json';
+  const list = listOf(data, file, out);
+  if (!list) return;
+  checkCount(list, featuredCameras.length, file, 'records', out);
+  const tokens = new Map<string, number>();
+  const slugs = new Map<string, number>();
+  list.forEach((value, index) => {
+    const label = isRecord(value) ? text(value, 'cctv_id') || undefined : undefined;
+    if (!checkShape(value, fields.featured, file, index, label ?? `#${index}`, out)) return;
+    const add = (rule: string, message: string) => out.add(file, rule, message, index, label);
+    const wanted = featuredCameras[index];
+    if (wanted) {
+      const [position, title] = wanted;
+      if (text(value, 'cctv_id') !== `balibali${position}`) {
+        add(
+          'featured-id',
+          `cctv_id is ${quote(text(value, 'cctv_id'))}, expected "balibali${position}"`,
+        );
+      }
+      if (text(value, 'site_name') !== title) {
+        add(
+          'featured-title',
+          `site_name is ${quote(text(value, 'site_name'))}, expected ${quote(title)}`,
+        );
+      }
+    }
+    const position = /^balibali(0|[1-9]\d*)$/.exec(text(value, 'cctv_id'))?.[1];
+    const entry = position === undefined ? undefined : district?.[Number(position)];
+    if (district && position !== undefined) {
+      if (!entry) {
+        add('featured-entry', `no district entry at position ${position}`);
+      } else {
+        if (text(value, 'site_name') !== text(entry, 'title')) {
+          add(
+            'featured-entry',
+            `site_name ${quote(text(value, 'site_name'))} differs from the title ${quote(text(entry, 'title'))} of district entry bali${position}`,
+          );
+        }
+        if (text(value, 'hds') !== text(entry, 'url')) {
+          add('featured-entry', `hds differs from the url of district entry bali${position}`);
+        }
+      }
+    }
+    for (const key of ['location', 'kecamatan', 'walikota', 'lat', 'lng']) {
+      if (value[key] !== '') add('featured-empty', `${key} must be empty`);
+    }
+    const img = THUMBNAIL.exec(text(value, 'img'));
+    if (!img) {
+      add(
+        'thumbnail',
+        `img ${quote(text(value, 'img'))} is not of the form ${quote(addresses.thumbnail('<slug>', '<uuid v4>'))}`,
+      );
+      return;
+    }
+    const [, slug = '', token = ''] = img;
+    if (!UUID4.test(token)) add('thumbnail', `img token ${quote(token)} is not a UUID v4`);
+    const tokenAt = tokens.get(token);
+    if (tokenAt !== undefined) add('thumbnail', `img token repeats that of #${tokenAt}`);
+    else tokens.set(token, index);
+    const slugAt = slugs.get(slug);
+    if (slugAt !== undefined) add('thumbnail', `img names the same thumbnail as #${slugAt}`);
+    else slugs.set(slug, index);
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+
+function checkPosition(
+  rec: Rec,
+  lat: string,
+  lng: string,
+  add: (rule: string, message: string) => void,
+) {
+  for (const [key, range] of [
+    [lat, 90],
+    [lng, 180],
+  ] as const) {
+    const value = text(rec, key);
+    if (!DECIMAL.test(value) || Math.abs(Number(value)) > range) {
+      add('position', `${key} ${quote(value)} is not decimal degrees`);
+    }
+  }
+}
+
+/** Cameras sharing a name share one position; returns the number of distinct positions. */
+function groupPositions(
+  records: { rec: Rec; index: number; label: string }[],
+  nameKey: string,
+  latKey: string,
+  lngKey: string,
+  file: string,
+  out: Breaches,
+): { names: number; positions: number; sizes: Map<string, number> } {
+  const first = new Map<string, Rec>();
+  const sizes = new Map<string, number>();
+  const positions = new Set<string>();
+  for (const { rec, index, label } of records) {
+    const name = text(rec, nameKey);
+    const position = `${text(rec, latKey)},${text(rec, lngKey)}`;
+    positions.add(position);
+    sizes.set(name, (sizes.get(name) ?? 0) + 1);
+    const head = first.get(name);
+    if (!head) first.set(name, rec);
+    else if (`${text(head, latKey)},${text(head, lngKey)}` !== position) {
+      out.add(
+        file,
+        'shared-position',
+        `position differs from the other cameras at ${quote(name)}`,
+        index,
+        label,
+      );
+    }
+  }
+  return { names: first.size, positions: positions.size, sizes };
+}
+
+function checkIbs(data: ContentData, out: Breaches): void {
+  const file = 'ibs.json';
+  const list = listOf(data, file, out);
+  if (!list) return;
+  checkCount(list, limits.ibsRecords, file, 'records', out);
+  const sites = new Map<string, number>();
+  const good: { rec: Rec; index: number; label: string }[] = [];
+  list.forEach((value, index) => {
+    const label = isRecord(value)
+      ? `NO ${JSON.stringify(value.NO)} ${JSON.stringify(value.SITE_ID)}`
+      : `#${index}`;
+    if (!checkShape(value, fields.ibs, file, index, label, out)) return;
+    good.push({ rec: value, index, label });
+    const add = (rule: string, message: string) => out.add(file, rule, message, index, label);
+    if (text(value, 'NO') !== String(index + 1)) {
+      add('sequence', `NO must be "${index + 1}": numbered from 1, ascending in list order`);
+    }
+    const site = text(value, 'SITE_ID');
+    if (!SITE_CODE.test(site))
+      add('site-code', 'SITE_ID is not letters and digits joined by hyphens');
+    const seen = sites.get(site);
+    if (seen !== undefined) add('site-code', `SITE_ID repeats that of #${seen}`);
+    else sites.set(site, index);
+    if (text(value, 'ADDRESS').trim() === '') add('address', 'ADDRESS is empty');
+    checkPosition(value, 'LATITUDE', 'LONGITUDE', add);
+    const forms: [string, string][] = [
+      ['RTSP_URL', addresses.ibsRtsp(site)],
+      ['RTMP_URL', addresses.ibsRtmp(site)],
+      ['HDS_URL', addresses.ibsHds(site)],
+      ['HLS_URL', addresses.ibsHls(site)],
+      ['SNAPSHOT', addresses.ibsSnapshot(site)],
+    ];
+    for (const [key, form] of forms) {
+      if (text(value, key) !== form)
+        add('ibs-url', `${key} is ${quote(text(value, key))}, expected ${quote(form)}`);
+    }
+    if (value.REMARKS !== '') add('remarks', 'REMARKS must be empty');
+  });
+  const { names, positions } = groupPositions(good, 'ADDRESS', 'LATITUDE', 'LONGITUDE', file, out);
+  if (names !== limits.ibsAddresses) {
+    out.add(file, 'address', `${names} distinct ADDRESS values, expected ${limits.ibsAddresses}`);
+  }
+  if (positions !== limits.ibsAddresses) {
+    out.add(
+      file,
+      'shared-position',
+      `${positions} distinct positions, expected ${limits.ibsAddresses}`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+
+type FrameAddress = { device: string; rest: string };
+
+/** Percent-decoded text; escapes that are not UTF-8 are left as they are. */
+function decodeText(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** Splits a stored frame address, reporting how it breaks the form; undefined if it does. */
+function readFrameAddress(
+  url: string,
+  add: (rule: string, message: string) => void,
+): FrameAddress | undefined {
+  const base = addresses.frame('', '').split('?')[0] + '?';
+  if (!url.startsWith(base)) {
+    add('frame-url', `url does not start with ${quote(base)}`);
+    return undefined;
+  }
+  const pairs = url
+    .slice(base.length)
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+    });
+  const keys = pairs.map(([key]) => key);
+  if (keys.includes('u') || keys.includes('p')) {
+    add('frame-login', 'url carries the frame login (u, p); stored addresses leave it to the app');
+    return undefined;
+  }
+  if (keys.join(',') !== 'device,ts,res') {
+    add('frame-url', `query keys are ${keys.join(', ')}; expected device, ts, res in this order`);
+    return undefined;
+  }
+  const [[, device = ''] = [], [, ts = ''] = [], [, res = ''] = []] = pairs;
+  let ok = true;
+  if (!/^(?:[A-Za-z0-9\-._~{}]|%[0-9A-Fa-f]{2})+$/.test(device)) {
+    add(
+      'frame-device',
+      `device ${quote(device)} holds characters that are neither plain nor percent-escapes`,
+    );
+    ok = false;
+  } else {
+    const decoded = decodeText(device);
+    const braced = /^\{(.*)\}$/.exec(decoded);
+    if (!braced) {
+      add('frame-device', `device ${quote(device)} is not a reference in braces`);
+      ok = false;
+    } else if (!GUID.test(braced[1] ?? '')) {
+      add('frame-device', `device reference ${quote(braced[1] ?? '')} is not an upper-case GUID`);
+      ok = false;
+    }
+  }
+  if (!/^\d{13}$/.test(ts)) {
+    add('frame-url', `ts ${quote(ts)} is not a 13-digit millisecond time`);
+    ok = false;
+  }
+  if (res !== '4CIF') {
+    add('frame-url', `res is ${quote(res)}, expected "4CIF"`);
+    ok = false;
+  }
+  return ok ? { device: decodeText(device), rest: addresses.frame('*', ts) } : undefined;
+}
+
+function checkIforte(data: ContentData, out: Breaches): void {
+  const file = 'iforte.json';
+  const list = listOf(data, file, out);
+  if (!list) return;
+  checkCount(list, limits.iforteRecords, file, 'records', out);
+  const good: { rec: Rec; index: number; label: string }[] = [];
+  const ips = new Map<string, number>();
+  const devices = new Map<string, number>();
+  let shared: { rest: string; index: number } | undefined;
+  let emptyPorts = 0;
+  list.forEach((value, index) => {
+    const label = isRecord(value) ? `id ${JSON.stringify(value.id)}` : `#${index}`;
+    if (!checkShape(value, fields.iforte, file, index, label, out)) return;
+    good.push({ rec: value, index, label });
+    const add = (rule: string, message: string) => out.add(file, rule, message, index, label);
+    if (text(value, 'id') !== String(index + 1)) {
+      add('sequence', `id must be "${index + 1}": numbered from 1, ascending in list order`);
+    }
+    if (text(value, 'nama_tempat').trim() === '') add('stop', 'nama_tempat is empty');
+    if (!/^Koridor \d+ ?$/.test(text(value, 'alamat'))) {
+      add(
+        'corridor',
+        `alamat ${quote(text(value, 'alamat'))} is not "Koridor <n>" (one trailing blank allowed)`,
+      );
+    }
+    if (!['JPO', 'Halte '].includes(text(value, 'lokasi'))) {
+      add('site-type', `lokasi ${quote(text(value, 'lokasi'))} is neither "JPO" nor "Halte "`);
+    }
+    if (!/^Cam \d+$/.test(text(value, 'kebutuhan_cctv'))) {
+      add(
+        'camera-label',
+        `kebutuhan_cctv ${quote(text(value, 'kebutuhan_cctv'))} is not "Cam <n>"`,
+      );
+    }
+    const ip = text(value, 'ip_address');
+    if (!IPV4.test(ip)) add('ip', `ip_address ${quote(ip)} is not a dotted-decimal IPv4 address`);
+    const ipAt = ips.get(ip);
+    if (ipAt !== undefined) add('ip', `ip_address repeats that of #${ipAt}`);
+    else ips.set(ip, index);
+    checkPosition(value, 'lat', 'lng', add);
+    const port = text(value, 'port');
+    if (port === '') emptyPorts++;
+    else if (!/^\d{5}$/.test(port))
+      add('port', `port ${quote(port)} is neither five digits nor empty`);
+
+    const frame = readFrameAddress(text(value, 'url'), add);
+    if (!frame) return;
+    const deviceAt = devices.get(frame.device);
+    if (deviceAt !== undefined) add('frame-device', `device repeats that of #${deviceAt}`);
+    else devices.set(frame.device, index);
+    if (!shared) shared = { rest: frame.rest, index };
+    else if (frame.rest !== shared.rest) {
+      add('frame-url', `url differs from that of #${shared.index} in more than the device`);
+    }
+  });
+  if (emptyPorts !== limits.iforteEmptyPorts) {
+    out.add(
+      file,
+      'port',
+      `${emptyPorts} records have an empty port, expected ${limits.iforteEmptyPorts}`,
+    );
+  }
+  const { names, positions, sizes } = groupPositions(good, 'nama_tempat', 'lat', 'lng', file, out);
+  if (names !== limits.iforteStops) {
+    out.add(file, 'stop', `${names} distinct nama_tempat values, expected ${limits.iforteStops}`);
+  }
+  if (positions !== limits.iforteStops) {
+    out.add(
+      file,
+      'shared-position',
+      `${positions} distinct positions, expected ${limits.iforteStops}`,
+    );
+  }
+  for (const [name, size] of sizes) {
+    if (size > limits.camerasPerStop) {
+      out.add(file, 'stop', `${size} cameras at ${quote(name)}, at most ${limits.camerasPerStop}`);
+    }
+  }
+}
+
+/** Every way the content breaks the rules; empty when it keeps them all. */
+export function validateContent(data: ContentData): Breach[] {
+  const out = new Breaches();
+  const district = checkDistrict(data, out);
+  checkFeatured(data, district, out);
+  checkIbs(data, out);
+  checkIforte(data, out);
+  return out.list;
+}
