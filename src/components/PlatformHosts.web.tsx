@@ -50,7 +50,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
 function Toast({ toast }: { toast: ShownToast }) {
   return (
-    <View style={styles.toastRow} pointerEvents="none">
+    <View style={styles.toastRow}>
       <View testID="toast" role="status" aria-live="polite" style={styles.toast}>
         <Text style={styles.toastText}>{toast.text}</Text>
       </View>
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
     bottom: 64,
     zIndex: 1001,
     alignItems: 'center',
+    pointerEvents: 'none',
     paddingHorizontal: 24,
   },
   toast: {
