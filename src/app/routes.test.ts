@@ -14,7 +14,13 @@ describe('activeRouteName', () => {
           { name: 'Home' },
           {
             name: 'Tabs',
-            state: { index: 1, routes: [{ name: 'A' }, { name: 'B', state: { index: 0, routes: [{ name: 'Leaf' }] } }] },
+            state: {
+              index: 1,
+              routes: [
+                { name: 'A' },
+                { name: 'B', state: { index: 0, routes: [{ name: 'Leaf' }] } },
+              ],
+            },
           },
         ],
       },

@@ -4,7 +4,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getAppInfo, maxBodyBytes, readNotice, shouldPromptUpdate, type AppInfoResponse } from './appInfo';
+import {
+  getAppInfo,
+  maxBodyBytes,
+  readNotice,
+  shouldPromptUpdate,
+  type AppInfoResponse,
+} from './appInfo';
 
 const ok = (data: unknown): AppInfoResponse => ({ status: 200, data });
 
@@ -75,18 +81,32 @@ describe('getAppInfo against a local server', () => {
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-  const send = (status: number, body: string, type = 'application/json') => (res: http.ServerResponse) => {
-    res.writeHead(status, { 'content-type': type });
-    res.end(body);
-  };
+  const send =
+    (status: number, body: string, type = 'application/json') =>
+    (res: http.ServerResponse) => {
+      res.writeHead(status, { 'content-type': type });
+      res.end(body);
+    };
 
   it.each<[string, (res: http.ServerResponse) => void, AppInfoResponse]>([
-    ['a document', send(200, '{"version":"2.5","message":{"status":false}}'), ok({ version: '2.5', message: { status: false } })],
-    ['an error status with its body', send(500, '{"error":"boom"}'), { status: 500, data: { error: 'boom' } }],
+    [
+      'a document',
+      send(200, '{"version":"2.5","message":{"status":false}}'),
+      ok({ version: '2.5', message: { status: false } }),
+    ],
+    [
+      'an error status with its body',
+      send(500, '{"error":"boom"}'),
+      { status: 500, data: { error: 'boom' } },
+    ],
     ['JSON null', send(200, 'null'), ok(null)],
     ['an HTML page', send(200, '<html><body>Error</body></html>', 'text/html'), ok(undefined)],
     ['truncated JSON', send(200, '{"version":"2.'), ok(undefined)],
-    ['a body over the cap', send(200, JSON.stringify({ version: '3.0', pad: 'x'.repeat(maxBodyBytes) })), ok(undefined)],
+    [
+      'a body over the cap',
+      send(200, JSON.stringify({ version: '3.0', pad: 'x'.repeat(maxBodyBytes) })),
+      ok(undefined),
+    ],
     [
       'a body over the cap without a length',
       (res) => {

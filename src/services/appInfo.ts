@@ -59,7 +59,9 @@ function parseJson(text: string | undefined): unknown {
  * GET /cctvinfo.json on the app-info host. Resolves to the response on any HTTP answer
  * (error statuses included) and to nothing when no answer came; never rejects.
  */
-export async function getAppInfo(host: string = config.appInfoHost): Promise<AppInfoResponse | undefined> {
+export async function getAppInfo(
+  host: string = config.appInfoHost,
+): Promise<AppInfoResponse | undefined> {
   let response: Response;
   try {
     response = await fetch(`${host.replace(/\/+$/, '')}/cctvinfo.json`);

@@ -1,5 +1,11 @@
 import { analyticsClient } from './analyticsClient';
-import { logAddToBookmark, logPopularCctv, logScreen, logShareApp, withoutLogin } from './analytics';
+import {
+  logAddToBookmark,
+  logPopularCctv,
+  logScreen,
+  logShareApp,
+  withoutLogin,
+} from './analytics';
 
 jest.mock('./analyticsClient', () => ({
   analyticsClient: { setCurrentScreen: jest.fn(), logSearch: jest.fn(), logEvent: jest.fn() },
@@ -12,7 +18,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('withoutLogin', () => {
   const base = 'http://127.0.0.1:47081/live-video-frame.dyn';
   it.each([
-    [`${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF&u=user&p=0123abcd`, `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF`],
+    [
+      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF&u=user&p=0123abcd`,
+      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF`,
+    ],
     [`${base}?u=user&p=x&device={a%20b}`, `${base}?device={a%20b}`],
     [`${base}?u=user&p=x`, base],
     [`${base}?device=1&up=2&pu=3`, `${base}?device=1&up=2&pu=3`],
@@ -42,8 +51,18 @@ describe('events', () => {
     ],
     [
       'a frame camera: url without login',
-      { cctv_id: 'ifo66', site_name: 'Halte', url: 'http://h/f.dyn?device=1&res=4CIF&u=a&p=b', kelurahan: '' },
-      { cctv_id: 'ifo66', site_name: 'Halte', kelurahan: '', url: 'http://h/f.dyn?device=1&res=4CIF' },
+      {
+        cctv_id: 'ifo66',
+        site_name: 'Halte',
+        url: 'http://h/f.dyn?device=1&res=4CIF&u=a&p=b',
+        kelurahan: '',
+      },
+      {
+        cctv_id: 'ifo66',
+        site_name: 'Halte',
+        kelurahan: '',
+        url: 'http://h/f.dyn?device=1&res=4CIF',
+      },
     ],
   ])('add_to_bookmark for %s', (_, item, params) => {
     logAddToBookmark(item);

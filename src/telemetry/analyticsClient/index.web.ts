@@ -16,5 +16,6 @@ globalThis.__analyticsEvents = recordedEvents;
 export const analyticsClient: AnalyticsClient = {
   setCurrentScreen: (name) => void recordedEvents.push({ kind: 'screen', name }),
   logSearch: (term) => void recordedEvents.push({ kind: 'search', term }),
-  logEvent: (name, params) => void recordedEvents.push({ kind: 'event', name, params: { ...params } }),
+  logEvent: (name, params) =>
+    void recordedEvents.push({ kind: 'event', name, params: { ...params } }),
 };

@@ -1,0 +1,33 @@
+import { buildStreams, completeFrameAddress } from './build';
+
+describe('buildStreams', () => {
+  it('numbers entries by their position across slices, identity first', () => {
+    const e = (title: string) => ({
+      title,
+      provider: 'stream',
+      url: `http://h:80/${title}/tracks-v1/index.m3u8`,
+    });
+    const built = buildStreams([[e('a'), e('b')], [], [e('c')]]);
+    expect(built.map((x) => x.cctv_id)).toEqual(['bali0', 'bali1', 'bali2']);
+    expect(Object.keys(built[0]!)).toEqual(['cctv_id', 'title', 'provider', 'url']);
+  });
+
+  it('lets an entry keep an identifier it carries itself', () => {
+    const built = buildStreams([[{ cctv_id: 'own', title: 't', provider: 'stream', url: 'u' }]]);
+    expect(built[0]!.cctv_id).toBe('own');
+  });
+});
+
+describe('completeFrameAddress', () => {
+  it.each([
+    [
+      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF',
+      'usr',
+      'ab12',
+      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF&u=usr&p=ab12',
+    ],
+    ['http://h:8081/f.dyn', 'a b', 'x&y', 'http://h:8081/f.dyn?u=a%20b&p=x%26y'],
+  ])('%s', (url, user, password, expected) => {
+    expect(completeFrameAddress(url, user, password)).toBe(expected);
+  });
+});
