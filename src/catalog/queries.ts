@@ -77,13 +77,7 @@ export const filterCctvBali: SourceQuery = (text, limit = defaultLimit) =>
   search(cctvStreams, text, limit, (e, q) => contains(e.title, q), fromDistrict);
 
 export const filterCctvIbs: SourceQuery = (text, limit = defaultLimit) =>
-  search(
-    cctvIbs,
-    text,
-    limit,
-    (r, q) => contains(r.ADDRESS, q) || contains(r.SITE_ID, q),
-    fromIbs,
-  );
+  search(cctvIbs, text, limit, (r, q) => contains(r.ADDRESS, q) || contains(r.SITE_ID, q), fromIbs);
 
 export const filterCctvIforte: SourceQuery = (text, limit = defaultLimit) => {
   // the list itself stays in this order afterwards

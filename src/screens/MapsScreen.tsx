@@ -9,7 +9,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Maps'>;
 
 export class MapsScreen extends Component<Props> {
   override componentDidMount() {
-    this.props.navigation.setOptions({ title: this.props.route.params.itemType, headerRight: () => null });
+    this.props.navigation.setOptions({
+      title: this.props.route.params.itemType,
+      headerRight: () => null,
+    });
   }
 
   override render() {

@@ -18,7 +18,9 @@ export class PlayerScreen extends Component<Props, State> {
   override render() {
     return (
       <View testID="player-screen" style={{ flex: 1, backgroundColor: color.foreground }}>
-        <Text style={{ color: color.textDark, fontWeight: 'bold' }}>{this.state.item.site_name}</Text>
+        <Text style={{ color: color.textDark, fontWeight: 'bold' }}>
+          {this.state.item.site_name}
+        </Text>
       </View>
     );
   }

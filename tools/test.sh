@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Everything CI checks, fastest first.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+step() { printf '\n== %s\n' "$*"; }
+
+step lint
+npm run -s lint
+step typecheck
+npm run -s typecheck
+step jest
+npx jest --ci
+step content
+npm run -s validate-content
+step android export
+npm run -s export:android >/dev/null
+step android project
+npx tsx tools/android/checkPrebuild.ts
+step browser tests
+npm run -s e2e
+step platform modules in the exports
+npx tsx tools/checkExports.ts
