@@ -7,3 +7,32 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const listeners = new Set<() => void>();
+  return {
+    AdEventType: { LOADED: 'loaded' },
+    BannerAdSize: {
+      FULL_BANNER: 'FULL_BANNER',
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+    },
+    MaxAdContentRating: { PG: 'PG' },
+    BannerAd: () => null,
+    MobileAds: () => ({ setRequestConfiguration: jest.fn(() => Promise.resolve()) }),
+    InterstitialAd: {
+      createForAdRequest: jest.fn(() => ({
+        addAdEventListener: jest.fn((_type: string, listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }),
+        load: jest.fn(),
+        show: jest.fn(() => Promise.resolve()),
+      })),
+    },
+  };
+});

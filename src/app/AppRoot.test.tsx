@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { logScreen, setAdRequestConfiguration } from '../telemetry';
+import { AppRoot } from './AppRoot';
+
+jest.mock('../telemetry', () => ({
+  ...jest.requireActual('../telemetry'),
+  logScreen: jest.fn(),
+  setAdRequestConfiguration: jest.fn(),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  setOptions: jest.fn(),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+type Nav = { navigate(name: string, params?: object): void; goBack(): void };
+
+describe('AppRoot', () => {
+  it('sets ads up once, hides the splash with a 350 ms fade and reports route changes after the first Home', async () => {
+    const ref: { current: AppRoot | null } = { current: null };
+    render(<AppRoot ref={(r) => void (ref.current = r)} />);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    await act(async () => undefined);
+    expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 350, fade: true });
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(logScreen).not.toHaveBeenCalled();
+    expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
+
+    const nav = (ref.current as unknown as { navigation: Nav }).navigation;
+    await act(async () => nav.navigate('List'));
+    expect(await screen.findByTestId('list-screen')).toBeTruthy();
+    await act(async () => nav.goBack());
+    await act(async () =>
+      nav.navigate('Player', { itemData: { cctv_id: 'balibali3', site_name: 'Ancol 5' } }),
+    );
+    expect(await screen.findByText('Ancol 5')).toBeTruthy();
+    expect(jest.mocked(logScreen).mock.calls).toEqual([['List'], ['Home'], ['Player']]);
+    expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
+  });
+});
