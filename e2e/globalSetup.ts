@@ -1,0 +1,65 @@
+// Once per run: export the web build, then start the demo camera network on its own
+// ports and a static server for dist-web on a free one. Tests reach them through
+// fixtures.ts; the returned function stops both, whether tests passed or not.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { defaultAppInfoFile, startDemoNetwork } from '../tools/demo-network/server';
+import { startStaticServer } from '../tools/staticServer';
+
+const root = path.join(__dirname, '..');
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb();
+
+  // tests edit a copy of the app-info document, never the committed one
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lentara-e2e-'));
+  const appInfoFile = path.join(tmp, 'cctvinfo.json');
+  fs.copyFileSync(defaultAppInfoFile, appInfoFile);
+
+  const network = await startDemoNetwork({ quiet: true, appInfoFile });
+  const web = await startStaticServer({ root: path.join(root, 'dist-web'), port: 0 }).catch(
+    async (error: unknown) => {
+      await network.close();
+      throw error;
+    },
+  );
+
+  process.env.E2E_APP_URL = web.url;
+  process.env.E2E_DEMO_URLS = JSON.stringify(network.urls);
+  process.env.E2E_APP_INFO_FILE = appInfoFile;
+
+  return async () => {
+    await Promise.all([web.close(), network.close()]);
+    fs.rmSync(tmp, { recursive: true, force: true });
+  };
+}
+
+function exportWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn('npm', ['run', 'export:web'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) {
+        console.log(`web export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        return resolve();
+      }
+      const tail = output.trim().split('\n').slice(-30).join('\n');
+      reject(
+        new Error(
+          `npm run export:web failed (exit ${code}):\n${tail}\n` +
+            '(E2E_SKIP_BUILD=1 runs the tests against the existing dist-web)',
+        ),
+      );
+    });
+  });
+}
