@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     throw error;
   }
   console.log(`\nLentara demo running. Open ${web.url} (Ctrl-C stops it).`);
+  const faults = network.getFaults();
+  if (Object.keys(faults).length) console.log(`Faults: ${JSON.stringify(faults)}`);
   console.log(`Fault switches: ${network.urls.control}/faults\n`);
 
   let stopping = false;
