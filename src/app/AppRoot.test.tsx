@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { logScreen, setAdRequestConfiguration } from '../telemetry';
@@ -38,5 +38,34 @@ describe('AppRoot', () => {
     expect(await screen.findByText('Ancol 5')).toBeTruthy();
     expect(jest.mocked(logScreen).mock.calls).toEqual([['List'], ['Home'], ['Player']]);
     expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the titled header on List, Bookmark and Maps (over the map), none on Home and Player', async () => {
+    const ref: { current: AppRoot | null } = { current: null };
+    render(<AppRoot ref={(r) => void (ref.current = r)} />);
+    await screen.findByTestId('home-screen');
+    const nav = (ref.current as unknown as { navigation: Nav }).navigation;
+    expect(screen.queryByTestId('app-header')).toBeNull();
+
+    for (const [route, params, title] of [
+      ['List', undefined, 'List'],
+      ['Bookmark', undefined, 'Bookmark'],
+      ['Maps', { itemType: 'IBS' }, 'IBS'],
+    ] as const) {
+      await act(async () => nav.navigate(route, params));
+      const header = await screen.findByTestId('app-header');
+      expect(within(header).getByText(title)).toBeTruthy();
+      expect(header).toHaveStyle({ height: 54 });
+      expect(header).toHaveStyle(
+        route === 'Maps'
+          ? { position: 'absolute', backgroundColor: 'transparent' }
+          : { backgroundColor: '#121212' },
+      );
+      expect(screen.getByTestId('header-back')).toBeTruthy();
+      await act(async () => nav.goBack());
+    }
+    await act(async () => nav.navigate('Player', { itemData: { site_name: 'Monas' } }));
+    await screen.findByText('Monas');
+    expect(screen.queryByTestId('app-header')).toBeNull();
   });
 });
