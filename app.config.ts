@@ -1,9 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readSettings } from './settings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
+  // Without the file the Firebase plugin stops the Android prebuild with its own message;
+  // the web build and the JavaScript exports do not need it.
+  const googleServicesFile = fs.existsSync(path.resolve(__dirname, settings.firebaseConfigFile))
+    ? settings.firebaseConfigFile
+    : undefined;
   return {
     ...config,
     name: 'zudizazivaz',
@@ -15,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.androidPackage,
       versionCode: 25,
-      googleServicesFile: settings.firebaseConfigFile,
+      googleServicesFile,
       config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
     },
