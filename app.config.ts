@@ -16,6 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'zudizazivaz',
     slug: 'zudizazivaz',
+    // app links: zudizazivaz://player/<cctv_id> and the other routes' paths
+    scheme: 'zudizazivaz',
     version: '2.5.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
@@ -52,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adUnitInterstitial: settings.adUnitInterstitial,
       frameUser: settings.frameUser,
       framePassword: settings.framePassword,
+      mapTileUrl: settings.mapTileUrl,
     },
   };
 };

@@ -36,3 +36,6 @@ jest.mock('react-native-google-mobile-ads', () => {
     },
   };
 });
+
+jest.mock('expo-video', () => require('./tools/jest/nativeMocks').expoVideoMock());
+jest.mock('react-native-maps', () => require('./tools/jest/nativeMocks').mapsMock());

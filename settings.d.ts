@@ -16,6 +16,8 @@ export type Settings = {
   /** User name and credential the still-frame server expects in each frame address. */
   frameUser: string;
   framePassword: string;
+  /** Tile address template for the web map; empty draws no tiles. */
+  mapTileUrl: string;
 };
 
 export declare const settingVariables: Record<keyof Settings, string>;

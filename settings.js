@@ -1,6 +1,6 @@
 // Build-time settings: the environment variable that sets each one and its default.
 // Read by app.config.ts (into `extra`) and by the developer tools; the app reads them
-// back through src/app/config.ts only. Plain CommonJS so the Expo config loader can require it.
+// back through src/config.ts only. Plain CommonJS so the Expo config loader can require it.
 const settingVariables = {
   appInfoHost: 'APP_INFO_HOST',
   storeUrl: 'STORE_URL',
@@ -13,6 +13,7 @@ const settingVariables = {
   androidPackage: 'ANDROID_PACKAGE',
   frameUser: 'FRAME_USER',
   framePassword: 'FRAME_PASSWORD',
+  mapTileUrl: 'MAP_TILE_URL',
 };
 
 const androidPackage = 'com.lentara.zudizazivaz';
@@ -32,6 +33,8 @@ const defaultSettings = {
   androidPackage,
   frameUser: 'lentaraview',
   framePassword: '5f4b2c9e1a7d3086b2e4c6a8d0f1e3b5',
+  // web map tiles ({z}/{x}/{y}); empty: the map draws its dark background without tiles
+  mapTileUrl: '',
 };
 
 /** @param {Record<string, string | undefined>} env */

@@ -27,8 +27,6 @@ function renderHeader({ navigation, route, options, back }: NativeStackHeaderPro
 
 const screenOptions: NativeStackNavigationOptions = {
   header: renderHeader,
-  headerStyle: { backgroundColor: color.background },
-  headerTintColor: color.text,
   contentStyle: { backgroundColor: color.background },
   animation: 'default',
 };
@@ -40,11 +38,7 @@ export function AppNavigator() {
       <Stack.Screen name="List" component={ListScreen} options={{ title: 'List' }} />
       <Stack.Screen name="Player" component={PlayerScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Bookmark' }} />
-      <Stack.Screen
-        name="Maps"
-        component={MapsScreen}
-        options={({ route }) => ({ headerTransparent: true, title: route.params.itemType })}
-      />
+      <Stack.Screen name="Maps" component={MapsScreen} options={{ headerTransparent: true }} />
     </Stack.Navigator>
   );
 }

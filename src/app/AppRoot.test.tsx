@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { logScreen, setAdRequestConfiguration } from '../telemetry';
 import { AppRoot } from './AppRoot';
+import { navigationRef } from './navigation';
 
 jest.mock('../telemetry', () => ({
   ...jest.requireActual('../telemetry'),
@@ -19,8 +20,7 @@ type Nav = { navigate(name: string, params?: object): void; goBack(): void };
 
 describe('AppRoot', () => {
   it('sets ads up once, hides the splash with a 350 ms fade and reports route changes after the first Home', async () => {
-    const ref: { current: AppRoot | null } = { current: null };
-    render(<AppRoot ref={(r) => void (ref.current = r)} />);
+    render(<AppRoot />);
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     await act(async () => undefined);
     expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 350, fade: true });
@@ -28,7 +28,7 @@ describe('AppRoot', () => {
     expect(logScreen).not.toHaveBeenCalled();
     expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
 
-    const nav = (ref.current as unknown as { navigation: Nav }).navigation;
+    const nav = navigationRef as unknown as Nav;
     await act(async () => nav.navigate('List'));
     expect(await screen.findByTestId('list-screen')).toBeTruthy();
     await act(async () => nav.goBack());
@@ -41,10 +41,9 @@ describe('AppRoot', () => {
   });
 
   it('shows the titled header on List, Bookmark and Maps (over the map), none on Home and Player', async () => {
-    const ref: { current: AppRoot | null } = { current: null };
-    render(<AppRoot ref={(r) => void (ref.current = r)} />);
+    render(<AppRoot />);
     await screen.findByTestId('home-screen');
-    const nav = (ref.current as unknown as { navigation: Nav }).navigation;
+    const nav = navigationRef as unknown as Nav;
     expect(screen.queryByTestId('app-header')).toBeNull();
 
     for (const [route, params, title] of [

@@ -1,20 +1,17 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { Component } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlatformHosts } from '../components/PlatformHosts';
 import { setBackFallback } from '../platform/backKey';
+import { PlatformHosts } from '../platform/hosts';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen, setAdRequestConfiguration } from '../telemetry';
 import { color } from '../theme';
 import { AppNavigator } from './AppNavigator';
-import { activeRouteName, RouteChangeReporter, type RootStackParamList } from './routes';
+import { containerLinking } from './linking';
+import { navigationRef } from './navigation';
+import { activeRouteName, RouteChangeReporter } from './routes';
 
 export const splashFadeMs = 350;
 
@@ -28,32 +25,38 @@ const theme: Theme = {
   },
 };
 
+// The browser's back action and Escape close the top screen unless a screen takes them.
+function goBackIfPossible(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export class AppRoot extends Component {
-  private readonly navigation = createNavigationContainerRef<RootStackParamList>();
   private readonly routes = new RouteChangeReporter(logScreen);
+  private readonly links = containerLinking();
   private started = false;
 
   override componentDidMount() {
-    // the browser's back action and Escape close the top screen unless a screen takes them
-    setBackFallback(() => {
-      if (!this.navigation.isReady() || !this.navigation.canGoBack()) return false;
-      this.navigation.goBack();
-      return true;
-    });
+    setBackFallback(goBackIfPossible);
+  }
+
+  override componentWillUnmount() {
+    setBackFallback(null);
   }
 
   private onReady = () => {
     if (this.started) return;
     this.started = true;
-    void Promise.resolve()
-      .catch(() => undefined)
-      .finally(() => hideSplash(splashFadeMs));
-    this.routes.start(activeRouteName(this.navigation.getRootState()));
+    void hideSplash(splashFadeMs);
+    this.routes.start(activeRouteName(navigationRef.getRootState()));
     setAdRequestConfiguration();
   };
 
   private onStateChange = () => {
-    this.routes.change(activeRouteName(this.navigation.getRootState()));
+    const state = navigationRef.getRootState();
+    this.routes.change(activeRouteName(state));
+    if (state) this.links.follow?.(state);
   };
 
   override render() {
@@ -61,8 +64,10 @@ export class AppRoot extends Component {
       <SafeAreaProvider style={{ backgroundColor: color.background }}>
         <AppStatusBar />
         <NavigationContainer
-          ref={this.navigation}
+          ref={navigationRef}
           theme={theme}
+          linking={this.links.linking}
+          initialState={this.links.initialState}
           onReady={this.onReady}
           onStateChange={this.onStateChange}
         >

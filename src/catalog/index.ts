@@ -5,5 +5,6 @@ export {
   filterCctvBali,
   filterCctvIbs,
   filterCctvIforte,
+  findCamera,
   sourceQueries,
 } from './queries';

@@ -90,3 +90,13 @@ export const sourceQueries: Record<SourceName, SourceQuery> = {
   IBS: filterCctvIbs,
   Iforte: filterCctvIforte,
 };
+
+/** The camera with this app id, as its source query gives it; undefined when there is none. */
+export function findCamera(cctvId: string): CctvItem | undefined {
+  const district = cctvStreams.find((e) => `bali${e.cctv_id}` === cctvId);
+  if (district) return fromDistrict(district);
+  const ibs = cctvIbs.find((r) => `ibs${r.NO}` === cctvId);
+  if (ibs) return fromIbs(ibs);
+  const iforte = cctvIforte.find((r) => `ifo${r.id}` === cctvId);
+  return iforte ? fromIforte(iforte) : undefined;
+}

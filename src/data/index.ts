@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 import { buildStreams, withFrameLogin } from './build';
 import slice1 from './districtSlice1.json';
 import slice2 from './districtSlice2.json';

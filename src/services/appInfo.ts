@@ -1,4 +1,4 @@
-import { appVersion, config } from '../app/config';
+import { appVersion, config } from '../config';
 
 /** The notice of the app-info document, kept whole by the list screen. */
 export type AppNotice = {

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 import { adsClient } from './adsClient';
 import type { BannerSize, Interstitial } from './adsClient/types';
 

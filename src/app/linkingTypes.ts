@@ -1,0 +1,11 @@
+import type { InitialState, LinkingOptions, NavigationState } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** What the navigation container is given for addresses. */
+export type ContainerLinking = {
+  linking?: LinkingOptions<RootStackParamList>;
+  initialState?: InitialState;
+  /** Called with every new navigation state. */
+  follow?: (state: NavigationState) => void;
+};

@@ -1,0 +1,52 @@
+import { findCamera } from '../catalog';
+import { pathFromState, stateFromPath } from './navigation';
+
+type Route = { name: string; params?: Record<string, unknown> };
+
+function routesOf(path: string): Route[] | undefined {
+  return stateFromPath(path)?.routes.map((r) => ({
+    name: r.name,
+    ...(r.params ? { params: r.params as Record<string, unknown> } : {}),
+  }));
+}
+
+describe('addresses of the routes', () => {
+  it.each([
+    ['/', [{ name: 'Home' }]],
+    ['/list', [{ name: 'Home' }, { name: 'List' }]],
+    ['/bookmark', [{ name: 'Home' }, { name: 'Bookmark' }]],
+    ['/maps/Iforte', [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Iforte' } }]],
+    [
+      '/maps/Bali%20Tower',
+      [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Bali Tower' } }],
+    ],
+  ])('Given %s, then Home lies under the route it names', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it.each(['balibali0', 'balibali1254', 'ibs55', 'ifo1'])(
+    'Given a Player address with %s, then the camera comes back from the catalogue',
+    (id) => {
+      const routes = routesOf(`/player/${id}`);
+      expect(routes?.map((r) => r.name)).toEqual(['Home', 'Player']);
+      expect(routes?.[1]?.params?.itemData).toEqual(findCamera(id));
+      expect((routes?.[1]?.params?.itemData as { cctv_id: string }).cctv_id).toBe(id);
+    },
+  );
+
+  it.each(['/player/balibali99999', '/player/', '/maps/Nowhere', '/player/%E0%A4%A'])(
+    'Given the broken address %s, then the app opens on Home',
+    (path) => {
+      expect(stateFromPath(path)).toBeUndefined();
+    },
+  );
+
+  it('Given a state with the Player on top, then its address carries only the camera id', () => {
+    const item = { ...findCamera('ifo7'), created: 1 };
+    const path = pathFromState({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: item } }],
+    } as Parameters<typeof pathFromState>[0]);
+    expect(path).toBe('/player/ifo7');
+  });
+});

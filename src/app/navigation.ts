@@ -1,0 +1,71 @@
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { findCamera, sourceNames, type CctvItem, type SourceName } from '../catalog';
+import type { RootStackParamList } from './routes';
+
+/** The one navigation ref of the app: AppRoot's container, the back-key fallback and tests. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export const linkPrefixes = ['zudizazivaz://'];
+
+type Linking = LinkingOptions<RootStackParamList>;
+
+// A Player address carries only the camera's id; the record comes back from the catalogue.
+export const linkingConfig: NonNullable<Linking['config']> = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: '',
+    List: 'list',
+    Player: {
+      path: 'player/:itemData',
+      parse: { itemData: (id: string) => findCamera(decodeURIComponent(id)) },
+      stringify: { itemData: (item: CctvItem) => encodeURIComponent(item.cctv_id ?? '') },
+    },
+    Bookmark: 'bookmark',
+    Maps: {
+      path: 'maps/:itemType',
+      parse: { itemType: (name: string) => decodeURIComponent(name) },
+    },
+  },
+};
+
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+function isSourceName(value: unknown): value is SourceName {
+  return (sourceNames as readonly unknown[]).includes(value);
+}
+
+// Every route's parameters must be whole, or its screen would open on nothing.
+function paramsHold(state: LinkState): boolean {
+  return state.routes.every((route) => {
+    const params = route.params as Record<string, unknown> | undefined;
+    if (route.name === 'Player') return typeof params?.itemData === 'object';
+    if (route.name === 'Maps') return isSourceName(params?.itemType);
+    return true;
+  });
+}
+
+/** The navigation state for an address; an unknown or broken address opens Home. */
+export function stateFromPath(path: string): LinkState | undefined {
+  try {
+    const state = getStateFromPath(path, linkingConfig);
+    return state && paramsHold(state) ? state : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function pathFromState(state: Parameters<typeof getPathFromState>[0]): string {
+  return getPathFromState(state, linkingConfig);
+}
+
+export const linking: Linking = {
+  prefixes: linkPrefixes,
+  config: linkingConfig,
+  getStateFromPath: (path) => stateFromPath(path),
+};

@@ -1,0 +1,82 @@
+// Small stand-ins for native views that have no jest implementation. Tests reach the
+// fakes through `fakeVideoPlayers` (every player made, newest last) to drive their events.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ReactNode } from 'react';
+
+type Listener = (payload: unknown) => void;
+
+export class FakeVideoPlayer {
+  status = 'idle';
+  playing = false;
+  currentTime = 0;
+  loop = false;
+  muted = false;
+  released = false;
+  bufferOptions: Record<string, unknown> = {};
+  timeUpdateEventInterval = 0;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(public source: unknown) {}
+
+  addListener(name: string, listener: Listener) {
+    const set = this.listeners.get(name) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  /** Sends an event as the native player would. */
+  emit(name: string, payload?: unknown) {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload);
+  }
+
+  listenerCount(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+
+  play = jest.fn(() => void (this.playing = true));
+  pause = jest.fn(() => void (this.playing = false));
+  replace = jest.fn((source: unknown) => void (this.source = source));
+  replaceAsync = jest.fn(async (source: unknown) => void (this.source = source));
+  release = jest.fn(() => {
+    this.released = true;
+    this.listeners.clear();
+  });
+}
+
+export const fakeVideoPlayers: FakeVideoPlayer[] = [];
+
+export function expoVideoMock() {
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => {
+      const player = new FakeVideoPlayer(source);
+      fakeVideoPlayers.push(player);
+      return player;
+    }),
+    useVideoPlayer: jest.fn((source: unknown) => new FakeVideoPlayer(source)),
+    VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
+  };
+}
+
+export function mapsMock() {
+  const { View } = require('react-native');
+  const passThrough =
+    (testID: string) =>
+    ({ children, ...props }: { children?: ReactNode } & Record<string, unknown>) => (
+      <View testID={testID} {...props}>
+        {children}
+      </View>
+    );
+  const MapView = passThrough('map-view');
+  return {
+    __esModule: true,
+    default: MapView,
+    MapView,
+    Marker: passThrough('map-marker'),
+    Callout: passThrough('map-callout'),
+    PROVIDER_GOOGLE: 'google',
+  };
+}
