@@ -1,0 +1,301 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  createLocalStore,
+  defaultCapacity,
+  StoreFullError,
+  type LocalStore,
+  type StoreRecord,
+  type StoreStorage,
+} from './localStore';
+
+const key = 'cctvBookmark';
+// the persisted layout: one row per entry
+const row = (id: string, k = key) => `localStore/${k}/${encodeURIComponent(id)}`;
+
+const byId = (records: unknown) =>
+  Array.isArray(records)
+    ? Object.fromEntries((records as StoreRecord[]).map((r) => [String(r.cctv_id), r]))
+    : records;
+
+/** What this instance answers, and what a new instance over the same storage answers. */
+async function views(store: LocalStore, storage: StoreStorage = AsyncStorage) {
+  return [byId(await store.loadAll(key)), byId(await createLocalStore(storage).loadAll(key))];
+}
+
+type Method = keyof StoreStorage;
+
+/** AsyncStorage with calls that can be told to fail. */
+function flaky() {
+  const fail: Partial<Record<Method, unknown>> = {};
+  const pass =
+    <M extends Method>(method: M) =>
+    (...args: Parameters<StoreStorage[M]>) =>
+      method in fail
+        ? Promise.reject(fail[method])
+        : (AsyncStorage[method] as (...a: typeof args) => ReturnType<StoreStorage[M]>)(...args);
+  const storage = {
+    getAllKeys: pass('getAllKeys'),
+    multiGet: pass('multiGet'),
+    setItem: pass('setItem'),
+    removeItem: pass('removeItem'),
+  } as StoreStorage;
+  return { storage, fail };
+}
+
+const named = (name: string) => Object.assign(new Error(`${name} happened`), { name });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('saving, listing, removing', () => {
+  it('lists nothing under a key with no entries', async () => {
+    await createLocalStore().saveById('other', 'a', { cctv_id: 'a' });
+    await expect(createLocalStore().loadAll(key)).resolves.toEqual([]);
+  });
+
+  it('keeps one entry per id, the later save winning', async () => {
+    const store = createLocalStore();
+    await expect(store.saveById(key, '7', { cctv_id: '7', created: 1 })).resolves.toEqual({
+      ok: true,
+    });
+    await store.saveById(key, '7', { cctv_id: '7', created: 2 });
+    await store.saveById(key, '8', { cctv_id: '8', created: 3, nested: { a: [1, 'x'] } });
+    const expected = {
+      '7': { cctv_id: '7', created: 2 },
+      '8': { cctv_id: '8', created: 3, nested: { a: [1, 'x'] } },
+    };
+    expect(await views(store)).toEqual([expected, expected]);
+  });
+
+  it('completes removing an id that is not there', async () => {
+    const store = createLocalStore();
+    await store.saveById(key, 'a', { cctv_id: 'a' });
+    await expect(store.removeById(key, 'missing')).resolves.toBeUndefined();
+    await expect(store.removeById(key, 'a')).resolves.toBeUndefined();
+    await expect(store.removeById(key, 'a')).resolves.toBeUndefined();
+    expect(await views(store)).toEqual([{}, {}]);
+  });
+
+  it('keeps ids that look like paths apart from other keys', async () => {
+    const store = createLocalStore();
+    await store.saveById('a', 'b/c', { cctv_id: 'a:b/c' });
+    await store.saveById('a/b', 'c', { cctv_id: 'a/b:c' });
+    await expect(createLocalStore().loadAll('a')).resolves.toEqual([{ cctv_id: 'a:b/c' }]);
+    await expect(createLocalStore().loadAll('a/b')).resolves.toEqual([{ cctv_id: 'a/b:c' }]);
+  });
+
+  it('hands out copies: changing a saved or listed record changes nothing stored', async () => {
+    const store = createLocalStore();
+    const record = { cctv_id: 'a', nested: { n: 1 } };
+    await store.saveById(key, 'a', record);
+    record.nested.n = 2;
+    const [listed] = (await store.loadAll(key)) as StoreRecord[];
+    (listed as { nested: { n: number } }).nested.n = 3;
+    await expect(store.loadAll(key)).resolves.toEqual([{ cctv_id: 'a', nested: { n: 1 } }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+    ['null', null],
+    ['a class instance', new Date(0)],
+    ['a record that cannot be written as JSON', { big: BigInt(1) }],
+  ])('refuses %s as a record, without rejecting', async (_, record) => {
+    const store = createLocalStore();
+    const result = await store.saveById(key, 'a', record as StoreRecord);
+    expect(result).toEqual({ ok: false, error: expect.any(Error) });
+    expect(await views(store)).toEqual([{}, {}]);
+  });
+});
+
+describe('capacity', () => {
+  it('refuses a new id when full, evicts nothing, and still replaces', async () => {
+    const store = createLocalStore(AsyncStorage, { capacity: 3 });
+    await store.saveById(key, 'a', { cctv_id: 'a' });
+    await store.saveById(key, 'b', { cctv_id: 'b' });
+    await store.saveById('other', 'c', { cctv_id: 'c' });
+
+    const full = await store.saveById(key, 'd', { cctv_id: 'd' });
+    expect(full).toEqual({ ok: false, error: expect.any(StoreFullError) });
+    expect(full.ok === false && full.error.name).toBe('StoreFullError');
+    await expect(store.saveById(key, 'b', { cctv_id: 'b', v: 2 })).resolves.toEqual({ ok: true });
+    const expected = { a: { cctv_id: 'a' }, b: { cctv_id: 'b', v: 2 } };
+    expect(await views(store)).toEqual([expected, expected]);
+
+    // entries already on the device count for a new instance too
+    const next = createLocalStore(AsyncStorage, { capacity: 3 });
+    expect((await next.saveById(key, 'd', {})).ok).toBe(false);
+    await next.removeById('other', 'c');
+    expect((await next.saveById(key, 'd', {})).ok).toBe(true);
+  });
+
+  it(`holds ${defaultCapacity} entries by default`, async () => {
+    const store = createLocalStore();
+    const ids = Array.from({ length: defaultCapacity }, (_, i) => `c${i}`);
+    const saved = await Promise.all(ids.map((id) => store.saveById(key, id, { cctv_id: id })));
+    expect(saved.every((result) => result.ok)).toBe(true);
+    expect((await store.saveById(key, 'one more', {})).ok).toBe(false);
+    expect((await store.saveById(key, 'c0', { cctv_id: 'c0', v: 2 })).ok).toBe(true);
+    await expect(createLocalStore().loadAll(key)).resolves.toHaveLength(defaultCapacity);
+  });
+});
+
+describe('corrupt entries', () => {
+  const corrupt: [string, string][] = [
+    ['truncated', '{"cctv_id":"t","url":"http://cam.example/secret"'],
+    ['not JSON', 'secret<html>'],
+    ['a list', '["secret"]'],
+    ['a text', '"secret"'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ];
+
+  it('skips each with one line that shows none of it, and never touches it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.multiSet(corrupt.map(([id, text]) => [row(id), text]));
+    await AsyncStorage.setItem(row('good'), JSON.stringify({ cctv_id: 'good' }));
+
+    const store = createLocalStore();
+    await expect(store.loadAll(key)).resolves.toEqual([{ cctv_id: 'good' }]);
+    await store.saveById(key, 'new', { cctv_id: 'new' });
+    await store.removeById(key, 'good');
+    expect(byId(await store.loadAll(key))).toEqual({ new: { cctv_id: 'new' } });
+
+    expect(warn).toHaveBeenCalledTimes(corrupt.length);
+    for (const [line] of warn.mock.calls) {
+      expect(String(line)).not.toMatch(/secret|cam\.example|42|null/);
+    }
+    for (const [id, text] of corrupt) {
+      await expect(AsyncStorage.getItem(row(id))).resolves.toBe(text);
+    }
+  });
+});
+
+describe('a failing storage', () => {
+  const seed = async () => {
+    const store = createLocalStore();
+    await store.saveById(key, 'a', { cctv_id: 'a', v: 1 });
+    return store;
+  };
+  const kept = { a: { cctv_id: 'a', v: 1 } };
+
+  const quota = named('QuotaExceededError');
+  const plain = named('Error');
+  it.each<[string, Method, unknown, (store: LocalStore) => Promise<unknown>, unknown]>([
+    [
+      'a new entry that cannot be written',
+      'setItem',
+      quota,
+      (store) => store.saveById(key, 'b', { cctv_id: 'b' }),
+      { ok: false, error: quota },
+    ],
+    [
+      'a replacement that cannot be written',
+      'setItem',
+      plain,
+      (store) => store.saveById(key, 'a', { cctv_id: 'a', v: 2 }),
+      { ok: false, error: plain },
+    ],
+    [
+      'a write failing with a non-error',
+      'setItem',
+      'disk gone',
+      (store) => store.saveById(key, 'b', { cctv_id: 'b' }),
+      { ok: false, error: new Error('disk gone') },
+    ],
+    [
+      'a removal that fails',
+      'removeItem',
+      named('SecurityError'),
+      (store) => store.removeById(key, 'a'),
+      'SecurityError',
+    ],
+  ])('%s: the failure is the result; cache and storage keep the old entries', async (...c) => {
+    const [, method, failure, act, result] = c;
+    const { storage, fail } = flaky();
+    const store = createLocalStore(storage);
+    await store.saveById(key, 'a', { cctv_id: 'a', v: 1 });
+    fail[method] = failure;
+    const answer = await act(store);
+    expect(answer).toEqual(result);
+    if (failure instanceof Error && method === 'setItem') {
+      expect((answer as { error: unknown }).error).toBe(failure);
+    }
+    delete fail[method];
+    expect(await views(store, storage)).toEqual([kept, kept]);
+  });
+
+  it.each<[Method, unknown, string]>([
+    ['getAllKeys', named('SecurityError'), 'SecurityError'],
+    ['multiGet', named('Error'), 'Error'],
+    ['multiGet', { reason: 'no name' }, 'Error'],
+  ])(
+    'a read whose %s fails gives the failure name, then recovers',
+    async (method, failure, name) => {
+      await seed();
+      const { storage, fail } = flaky();
+      const store = createLocalStore(storage);
+      fail[method] = failure;
+      await expect(store.loadAll(key)).resolves.toBe(name);
+      if (method === 'getAllKeys') {
+        expect(await store.saveById(key, 'b', {})).toEqual({ ok: false, error: expect.any(Error) });
+        await expect(store.removeById(key, 'a')).resolves.toBe(name);
+      }
+      delete fail[method];
+      expect(await views(store, storage)).toEqual([kept, kept]);
+    },
+  );
+
+  it('answers from its cache once the entries are read', async () => {
+    await seed();
+    const { storage, fail } = flaky();
+    const store = createLocalStore(storage);
+    await store.loadAll(key);
+    fail.getAllKeys = fail.multiGet = named('Error');
+    expect(byId(await store.loadAll(key))).toEqual(kept);
+  });
+});
+
+describe('two chains at once', () => {
+  /** AsyncStorage whose writes take a few turns of the event loop, later calls fewer. */
+  function slow(): StoreStorage {
+    let turns = 8;
+    const later = async <T>(work: () => Promise<T>) => {
+      for (let n = Math.max(0, turns--); n > 0; n--) await new Promise(setImmediate);
+      return work();
+    };
+    return {
+      getAllKeys: () => later(() => AsyncStorage.getAllKeys()),
+      multiGet: (names) => later(() => AsyncStorage.multiGet(names)),
+      setItem: (name, value) => later(() => AsyncStorage.setItem(name, value)),
+      removeItem: (name) => later(() => AsyncStorage.removeItem(name)),
+    };
+  }
+
+  it('loses no entry and ends as the calls were made', async () => {
+    const storage = slow();
+    const store = createLocalStore(storage);
+    await store.saveById(key, 'old', { cctv_id: 'old' });
+    await Promise.all([
+      store.saveById(key, 'a', { cctv_id: 'a' }),
+      store.saveById(key, 'b', { cctv_id: 'b' }),
+      store.loadAll(key),
+      store.saveById(key, 'x', { cctv_id: 'x' }),
+      store.removeById(key, 'x'),
+      store.removeById(key, 'old'),
+      store.saveById(key, 'a', { cctv_id: 'a', v: 2 }),
+    ]);
+    const expected = { a: { cctv_id: 'a', v: 2 }, b: { cctv_id: 'b' } };
+    expect(await views(store, storage)).toEqual([expected, expected]);
+  });
+
+  it('keeps every one of many saves made at once', async () => {
+    const store = createLocalStore();
+    const ids = ['1', '2', '3', '4', '5'];
+    await Promise.all(ids.map((id) => store.saveById(key, id, { cctv_id: id })));
+    expect(Object.keys(byId(await createLocalStore().loadAll(key)) as object).sort()).toEqual(ids);
+  });
+});

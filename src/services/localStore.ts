@@ -1,0 +1,156 @@
+import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
+
+/** One entry's record: named fields, stored whole as JSON. */
+export type StoreRecord = Record<string, unknown>;
+
+/** `saveById`: `ok` tells success from failure; a failure carries the error itself. */
+export type SaveResult = { ok: true } | { ok: false; error: Error };
+
+/** `loadAll`: the records (an array) on success, the failure's name (a text) on failure. */
+export type LoadResult = StoreRecord[] | string;
+
+/** `removeById`: nothing on success, the failure's name (a text) on failure. */
+export type RemoveResult = undefined | string;
+
+export type LocalStore = {
+  saveById(key: string, id: string, record: StoreRecord): Promise<SaveResult>;
+  loadAll(key: string): Promise<LoadResult>;
+  removeById(key: string, id: string): Promise<RemoveResult>;
+};
+
+/** The part of AsyncStorage the store uses. */
+export type StoreStorage = Pick<
+  AsyncStorageStatic,
+  'getAllKeys' | 'multiGet' | 'setItem' | 'removeItem'
+>;
+
+export type LocalStoreOptions = { capacity?: number };
+
+export const defaultCapacity = 8000;
+
+/** Saving a new id when the store already holds `capacity` entries. */
+export class StoreFullError extends Error {
+  override name = 'StoreFullError';
+  constructor(capacity: number) {
+    super(`the store holds its ${capacity} entries`);
+  }
+}
+
+// Layout: one storage row per entry, named `localStore/<key>/<id>` (both URI-encoded so a
+// "/" in them cannot blur the prefix). A failed write, or two chains at once, touches only
+// its own row and can never take other entries with it, as rewriting one shared list would.
+const rowPrefix = 'localStore/';
+const keyPrefix = (key: string) => `${rowPrefix}${encodeURIComponent(key)}/`;
+const rowName = (key: string, id: string) => keyPrefix(key) + encodeURIComponent(id);
+
+function isRecord(value: unknown): value is StoreRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function toError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const error = new Error(String(failure));
+  const name = (failure as { name?: unknown } | null)?.name;
+  if (typeof name === 'string' && name) error.name = name;
+  return error;
+}
+
+const failureName = (failure: unknown) => toError(failure).name || 'Error';
+
+export function createLocalStore(
+  storage: StoreStorage = AsyncStorage,
+  { capacity = defaultCapacity }: LocalStoreOptions = {},
+): LocalStore {
+  // The cache mirrors storage: every row name of ours, and the text of each row read or
+  // written. Texts rather than parsed records, so callers get fresh objects to change.
+  let rows: Set<string> | undefined;
+  const texts = new Map<string, string>();
+  const reported = new Set<string>();
+
+  // Operations run one at a time in call order, so the cache, the capacity count and
+  // storage never disagree however chains interleave.
+  let tail: Promise<unknown> = Promise.resolve();
+  function queue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async function knownRows(): Promise<Set<string>> {
+    if (!rows) {
+      const all = await storage.getAllKeys();
+      rows = new Set(all.filter((name) => name.startsWith(rowPrefix)));
+    }
+    return rows;
+  }
+
+  async function save(key: string, id: string, record: StoreRecord): Promise<SaveResult> {
+    if (!isRecord(record)) throw new TypeError('a record must be a plain object');
+    const text = JSON.stringify(record);
+    const all = await knownRows();
+    const row = rowName(key, id);
+    if (!all.has(row) && all.size >= capacity) throw new StoreFullError(capacity);
+    await storage.setItem(row, text);
+    all.add(row);
+    texts.set(row, text);
+    reported.delete(row);
+    return { ok: true };
+  }
+
+  async function load(key: string): Promise<StoreRecord[]> {
+    const prefix = keyPrefix(key);
+    const all = await knownRows();
+    const names = [...all].filter((name) => name.startsWith(prefix));
+    const unread = names.filter((name) => !texts.has(name));
+    if (unread.length > 0) {
+      for (const [name, text] of await storage.multiGet(unread)) {
+        if (text === null) all.delete(name);
+        else texts.set(name, text);
+      }
+    }
+    const records: StoreRecord[] = [];
+    for (const name of names) {
+      const text = texts.get(name);
+      if (text === undefined) continue;
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      if (isRecord(value)) records.push(value);
+      else if (!reported.has(name)) {
+        // Left in place: a read never deletes data. The line names no content.
+        reported.add(name);
+        console.warn(`localStore: skipped an entry under "${key}" that is not a record`);
+      }
+    }
+    return records;
+  }
+
+  async function remove(key: string, id: string): Promise<void> {
+    const all = await knownRows();
+    const row = rowName(key, id);
+    await storage.removeItem(row);
+    all.delete(row);
+    texts.delete(row);
+    reported.delete(row);
+  }
+
+  return {
+    saveById: (key, id, record) =>
+      queue(() => save(key, id, record).catch((e: unknown) => ({ ok: false, error: toError(e) }))),
+    loadAll: (key) => queue(() => load(key).catch(failureName)),
+    removeById: (key, id) => queue(() => remove(key, id).then(() => undefined, failureName)),
+  };
+}
+
+let instance: LocalStore | undefined;
+
+/** The one store of the run, over the app's AsyncStorage. */
+export function getLocalStore(): LocalStore {
+  instance ??= createLocalStore();
+  return instance;
+}
