@@ -63,13 +63,15 @@ export function expoVideoMock() {
 
 export function mapsMock() {
   const { View } = require('react-native');
-  const passThrough =
-    (testID: string) =>
-    ({ children, ...props }: { children?: ReactNode } & Record<string, unknown>) => (
+  const passThrough = (testID: string) => {
+    const Stand = ({ children, ...props }: { children?: ReactNode } & Record<string, unknown>) => (
       <View testID={testID} {...props}>
         {children}
       </View>
     );
+    Stand.displayName = testID;
+    return Stand;
+  };
   const MapView = passThrough('map-view');
   return {
     __esModule: true,
