@@ -77,11 +77,4 @@ describe('events', () => {
       ['user_shareApp', {}],
     ]);
   });
-
-  it('a failing client never reaches the caller', () => {
-    client.logEvent.mockImplementation(() => {
-      throw new Error('offline');
-    });
-    expect(() => logPopularCctv({ site_name: 'x' })).not.toThrow();
-  });
 });

@@ -15,11 +15,7 @@ function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEve
   for (const [key, value] of Object.entries(params)) {
     if (typeof value === 'string') sent[key] = value;
   }
-  try {
-    analyticsClient.logEvent(name, sent);
-  } catch {
-    // telemetry never reaches a screen
-  }
+  analyticsClient.logEvent(name, sent);
 }
 
 /** Removes the frame server's login (`u`, `p`) from an address and changes nothing else. */
@@ -39,19 +35,11 @@ export function withoutLogin(url: string): string {
 }
 
 export function logScreen(routeName: string): void {
-  try {
-    analyticsClient.setCurrentScreen(`Screen_${routeName}`);
-  } catch {
-    // ignored
-  }
+  analyticsClient.setCurrentScreen(`Screen_${routeName}`);
 }
 
 export function logSearch(searchTerm: string): void {
-  try {
-    analyticsClient.logSearch(searchTerm);
-  } catch {
-    // ignored
-  }
+  analyticsClient.logSearch(searchTerm);
 }
 
 export function logShareApp(to: string | undefined): void {

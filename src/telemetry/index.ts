@@ -6,5 +6,5 @@ export {
   logShareApp,
   withoutLogin,
 } from './analytics';
-export { AdBanner, adPlacements, setAdRequestConfiguration, sharedInterstitial } from './ads';
-export type { Interstitial } from './ads';
+export { adPlacements, setAdRequestConfiguration, sharedInterstitial } from './ads';
+export type { BannerPlacement, Interstitial } from './ads';

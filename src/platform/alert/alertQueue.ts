@@ -1,5 +1,6 @@
 // The web's alert queue: one alert on screen at a time, read by the host component through
 // useSyncExternalStore and by the back-key module (an open alert owns the back key).
+import { attempt, createLogger } from '../../log';
 import type { AlertRequest } from './types';
 
 export type QueuedAlert = { id: number; request: AlertRequest };
@@ -7,18 +8,11 @@ export type QueuedAlert = { id: number; request: AlertRequest };
 const queue: QueuedAlert[] = [];
 const listeners = new Set<() => void>();
 let nextId = 1;
+const log = createLogger('alert');
 
+// One failing subscriber must not keep the others, or a button's handler, from running.
 function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function runSafely(action: (() => void) | undefined): void {
-  if (!action) return;
-  try {
-    action();
-  } catch (error) {
-    console.warn('alert: button handler failed', error);
-  }
+  for (const listener of [...listeners]) attempt(log, 'listener failed', listener, undefined);
 }
 
 export function enqueueAlert(request: AlertRequest): void {
@@ -38,7 +32,8 @@ export function pressAlertButton(id: number, index: number): void {
   if (!shown || shown.id !== id) return;
   queue.shift();
   emit();
-  runSafely(shown.request.buttons[index]?.onPress);
+  const onPress = shown.request.buttons[index]?.onPress;
+  if (onPress) attempt(log, 'button handler failed', onPress, undefined);
 }
 
 /** Back key or outside tap: closes the shown alert only if it is cancelable. True when one is shown. */

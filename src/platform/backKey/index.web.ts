@@ -1,10 +1,12 @@
 // The web's back key: the Escape key and the browser's back action. To see the browser's back
 // without leaving the page, one guard entry is kept on top of the history; popping it runs the
 // chain and pushes it again. While an alert is shown the back key belongs to the alert.
+import { attempt, createLogger } from '../../log';
 import { cancelAlert } from '../alert/alertQueue';
 import type { BackKeyFacility, BackKeyHandler } from './types';
 
 const guardKey = 'zudizazivazBackGuard';
+const log = createLogger('backKey');
 
 type Entry = { handler: BackKeyHandler };
 
@@ -13,12 +15,7 @@ let fallback: BackKeyHandler | null = null;
 let installed = false;
 
 function ask(handler: BackKeyHandler): boolean {
-  try {
-    return handler() === true;
-  } catch (error) {
-    console.warn('backKey: handler failed', error);
-    return false;
-  }
+  return attempt(log, 'handler failed', () => handler() === true, false);
 }
 
 function runChain(): void {
@@ -40,11 +37,14 @@ function isGuard(state: unknown): boolean {
 }
 
 function armGuard(): void {
-  try {
-    if (!isGuard(window.history.state)) window.history.pushState({ [guardKey]: true }, '');
-  } catch (error) {
-    console.warn('backKey: could not arm the history guard', error);
-  }
+  attempt(
+    log,
+    'could not arm the history guard',
+    () => {
+      if (!isGuard(window.history.state)) window.history.pushState({ [guardKey]: true }, '');
+    },
+    undefined,
+  );
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -62,13 +62,9 @@ function onPopState(event: PopStateEvent): void {
 function install(): void {
   if (installed) return;
   installed = true;
-  try {
-    document.addEventListener('keydown', onKeyDown);
-    window.addEventListener('popstate', onPopState);
-    armGuard();
-  } catch (error) {
-    console.warn('backKey: could not listen', error);
-  }
+  document.addEventListener('keydown', onKeyDown);
+  window.addEventListener('popstate', onPopState);
+  armGuard();
 }
 
 export const addBackKeyListener: BackKeyFacility['addBackKeyListener'] = (handler) => {

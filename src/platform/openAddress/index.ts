@@ -1,13 +1,17 @@
 import { Linking } from 'react-native';
 
+import { attempt, createLogger } from '../../log';
 import type { OpenAddressFacility } from './types';
 
-export const openAddress: OpenAddressFacility['openAddress'] = async (url) => {
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch (error) {
-    console.warn('openAddress: could not open', error);
-    return false;
-  }
-};
+const log = createLogger('openAddress');
+
+export const openAddress: OpenAddressFacility['openAddress'] = (url) =>
+  attempt(
+    log,
+    'could not open',
+    async () => {
+      await Linking.openURL(url);
+      return true;
+    },
+    Promise.resolve(false),
+  );

@@ -1,14 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { attempt, createLogger } from '../../log';
 import type { OrientationFacility } from './types';
 
-async function lock(orientationLock: ScreenOrientation.OrientationLock): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(orientationLock);
-  } catch (error) {
-    console.warn('orientation: could not lock', error);
-  }
-}
+const log = createLogger('orientation');
+
+const lock = (orientationLock: ScreenOrientation.OrientationLock): Promise<void> =>
+  attempt(
+    log,
+    'could not lock',
+    () => ScreenOrientation.lockAsync(orientationLock),
+    Promise.resolve(),
+  );
 
 export const lockPortrait: OrientationFacility['lockPortrait'] = () =>
   lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);

@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
+import { attempt, createLogger } from '../../log';
 import { positionTimeoutMs, type PositionFacility, type PositionResult } from './types';
+
+const log = createLogger('position');
+
+const unavailable: PositionResult = { ok: false, reason: 'unavailable' };
 
 async function locate(): Promise<PositionResult> {
   const permission = await Location.requestForegroundPermissionsAsync();
@@ -10,17 +15,11 @@ async function locate(): Promise<PositionResult> {
 }
 
 // Location services switched off can leave the native request waiting; cap it.
-export const getCurrentPosition: PositionFacility['getCurrentPosition'] = async () => {
+export const getCurrentPosition: PositionFacility['getCurrentPosition'] = () => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<PositionResult>((resolve) => {
     timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), positionTimeoutMs);
   });
-  try {
-    return await Promise.race([locate(), timeout]);
-  } catch (error) {
-    console.warn('position: unavailable', error);
-    return { ok: false, reason: 'unavailable' };
-  } finally {
-    clearTimeout(timer);
-  }
+  const located = attempt(log, 'unavailable', locate, Promise.resolve(unavailable));
+  return Promise.race([located, timeout]).finally(() => clearTimeout(timer));
 };

@@ -1,4 +1,7 @@
+import { attempt, createLogger } from '../../log';
 import { positionTimeoutMs, type PositionFacility, type PositionResult } from './types';
+
+const log = createLogger('position');
 
 // The browser's own timeout starts only after the permission prompt is answered, so an
 // unanswered prompt is capped by a timer of our own as well.
@@ -12,24 +15,28 @@ export const getCurrentPosition: PositionFacility['getCurrentPosition'] = () =>
       resolve(result);
     };
     const timer = setTimeout(() => finish({ ok: false, reason: 'timeout' }), positionTimeoutMs);
-    try {
-      if (!navigator.geolocation) {
-        finish({ ok: false, reason: 'unsupported' });
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        ({ coords }) =>
-          finish({ ok: true, latitude: coords.latitude, longitude: coords.longitude }),
-        (error) => {
-          // GeolocationPositionError codes: 1 permission denied, 2 unavailable, 3 timeout.
-          const reason =
-            error.code === 1 ? 'permission-denied' : error.code === 3 ? 'timeout' : 'unavailable';
-          finish({ ok: false, reason });
-        },
-        { enableHighAccuracy: false, timeout: positionTimeoutMs - 1000, maximumAge: 60000 },
-      );
-    } catch (error) {
-      console.warn('position: unavailable', error);
-      finish({ ok: false, reason: 'unavailable' });
-    }
+    const asked = attempt(
+      log,
+      'unavailable',
+      () => {
+        if (!navigator.geolocation) {
+          finish({ ok: false, reason: 'unsupported' });
+          return true;
+        }
+        navigator.geolocation.getCurrentPosition(
+          ({ coords }) =>
+            finish({ ok: true, latitude: coords.latitude, longitude: coords.longitude }),
+          (error) => {
+            // GeolocationPositionError codes: 1 permission denied, 2 unavailable, 3 timeout.
+            const reason =
+              error.code === 1 ? 'permission-denied' : error.code === 3 ? 'timeout' : 'unavailable';
+            finish({ ok: false, reason });
+          },
+          { enableHighAccuracy: false, timeout: positionTimeoutMs - 1000, maximumAge: 60000 },
+        );
+        return true;
+      },
+      false,
+    );
+    if (!asked) finish({ ok: false, reason: 'unavailable' });
   });

@@ -1,16 +1,22 @@
 import { Share } from 'react-native';
 
-import type { ShareFacility } from './types';
+import { attempt, createLogger } from '../../log';
+import type { ShareFacility, ShareResult } from './types';
 
-export const shareMessage: ShareFacility['shareMessage'] = async ({ title, subject, message }) => {
-  try {
-    const result = await Share.share({ title, message }, { subject, dialogTitle: title });
-    if (result.action !== Share.sharedAction) return { completed: false };
-    return result.activityType
-      ? { completed: true, target: result.activityType }
-      : { completed: true };
-  } catch (error) {
-    console.warn('share: failed', error);
-    return { completed: false };
-  }
-};
+const log = createLogger('share');
+
+const notCompleted: ShareResult = { completed: false };
+
+export const shareMessage: ShareFacility['shareMessage'] = ({ title, subject, message }) =>
+  attempt(
+    log,
+    'failed',
+    async (): Promise<ShareResult> => {
+      const result = await Share.share({ title, message }, { subject, dialogTitle: title });
+      if (result.action !== Share.sharedAction) return notCompleted;
+      return result.activityType
+        ? { completed: true, target: result.activityType }
+        : { completed: true };
+    },
+    Promise.resolve(notCompleted),
+  );

@@ -42,8 +42,11 @@ describe('shareMessage on the web', () => {
 
   it('reports not completed when nothing can take the message', async () => {
     // No clipboard permission, and no document to fall back on.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const writeText = jest.fn().mockRejectedValue(new Error('NotAllowedError'));
     withNavigator({ clipboard: { writeText } as unknown as Clipboard });
     await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

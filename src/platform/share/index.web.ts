@@ -1,4 +1,7 @@
+import { attempt, createLogger } from '../../log';
 import type { ShareFacility } from './types';
+
+const log = createLogger('share');
 
 async function copyToClipboard(text: string): Promise<boolean> {
   try {
@@ -9,39 +12,37 @@ async function copyToClipboard(text: string): Promise<boolean> {
   } catch {
     // No permission or no focus: try the older way below.
   }
-  try {
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    field.select();
-    const copied = document.execCommand('copy');
-    field.remove();
-    return copied;
-  } catch {
-    return false;
-  }
+  return attempt(
+    log,
+    'could not copy',
+    () => {
+      const field = document.createElement('textarea');
+      field.value = text;
+      field.setAttribute('readonly', '');
+      field.style.position = 'fixed';
+      field.style.opacity = '0';
+      document.body.appendChild(field);
+      field.select();
+      const copied = document.execCommand('copy');
+      field.remove();
+      return copied;
+    },
+    false,
+  );
 }
 
 // The Web Share API where the browser has it (phones); elsewhere the message goes to the clipboard.
 export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message }) => {
-  try {
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ title, text: message });
-        return { completed: true };
-      } catch {
-        // Dismissed by the user or refused.
-        return { completed: false };
-      }
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text: message });
+      return { completed: true };
+    } catch {
+      // Dismissed by the user or refused.
+      return { completed: false };
     }
-    return (await copyToClipboard(message))
-      ? { completed: true, target: 'clipboard' }
-      : { completed: false };
-  } catch (error) {
-    console.warn('share: failed', error);
-    return { completed: false };
   }
+  return (await copyToClipboard(message))
+    ? { completed: true, target: 'clipboard' }
+    : { completed: false };
 };

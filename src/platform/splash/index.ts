@@ -1,20 +1,27 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { attempt, createLogger } from '../../log';
 import type { SplashFacility } from './types';
 
-export const keepSplash: SplashFacility['keepSplash'] = async () => {
-  try {
-    await SplashScreen.preventAutoHideAsync();
-  } catch (error) {
-    console.warn('splash: could not keep', error);
-  }
-};
+const log = createLogger('splash');
 
-export const hideSplash: SplashFacility['hideSplash'] = async (fadeMs) => {
-  try {
-    SplashScreen.setOptions({ duration: fadeMs, fade: true });
-    await SplashScreen.hideAsync();
-  } catch (error) {
-    console.warn('splash: could not hide', error);
-  }
-};
+export const keepSplash: SplashFacility['keepSplash'] = () =>
+  attempt(
+    log,
+    'could not keep',
+    async () => {
+      await SplashScreen.preventAutoHideAsync();
+    },
+    Promise.resolve(),
+  );
+
+export const hideSplash: SplashFacility['hideSplash'] = (fadeMs) =>
+  attempt(
+    log,
+    'could not hide',
+    async () => {
+      SplashScreen.setOptions({ duration: fadeMs, fade: true });
+      await SplashScreen.hideAsync();
+    },
+    Promise.resolve(),
+  );

@@ -1,11 +1,9 @@
 import { ToastAndroid } from 'react-native';
 
+import { attempt, createLogger } from '../../log';
 import type { ToastFacility } from './types';
 
-export const showToast: ToastFacility['showToast'] = (text) => {
-  try {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-  } catch (error) {
-    console.warn('toast: could not show', error);
-  }
-};
+const log = createLogger('toast');
+
+export const showToast: ToastFacility['showToast'] = (text) =>
+  attempt(log, 'could not show', () => ToastAndroid.show(text, ToastAndroid.SHORT), undefined);

@@ -1,4 +1,6 @@
 // The web's current toast, read by the host component. A new toast replaces the shown one.
+import { attempt, createLogger } from '../../log';
+
 export type ShownToast = { id: number; text: string };
 
 /** About Android's short toast duration. */
@@ -8,9 +10,11 @@ const listeners = new Set<() => void>();
 let shown: ShownToast | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
+const log = createLogger('toast');
 
+// One failing subscriber must not keep the others (or a timer) from running.
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  for (const listener of [...listeners]) attempt(log, 'listener failed', listener, undefined);
 }
 
 export function pushToast(text: string): void {

@@ -7,7 +7,11 @@ import {
   MobileAds,
 } from 'react-native-google-mobile-ads';
 
+import { attempt, createLogger } from '../../log';
 import type { AdsClient, BannerProps, Interstitial } from './types';
+
+const log = createLogger('ads');
+const nothing = () => undefined;
 
 // every request, banner or interstitial, asks for non-personalized ads only
 const requestOptions = { requestNonPersonalizedAdsOnly: true };
@@ -22,48 +26,48 @@ function Banner({ unitId, size }: BannerProps) {
   );
 }
 
+// An interstitial that cannot be made or loaded is never shown.
 function createInterstitial(unitId: string): Interstitial {
-  let ad: InterstitialAd | undefined;
-  try {
-    ad = InterstitialAd.createForAdRequest(unitId, requestOptions);
-  } catch (e) {
-    console.warn('interstitial unavailable', e);
-  }
+  const ad = attempt<InterstitialAd | undefined>(
+    log,
+    'interstitial unavailable',
+    () => InterstitialAd.createForAdRequest(unitId, requestOptions),
+    undefined,
+  );
   return {
-    subscribeLoaded(onLoaded) {
-      try {
-        return ad?.addAdEventListener(AdEventType.LOADED, () => onLoaded()) ?? (() => undefined);
-      } catch {
-        return () => undefined;
-      }
-    },
-    load() {
-      try {
-        ad?.load();
-      } catch {
-        // an interstitial that never loads is never shown
-      }
-    },
-    show() {
-      ad?.show().catch(() => undefined);
-    },
+    subscribeLoaded: (onLoaded) =>
+      attempt(
+        log,
+        'could not listen to the interstitial',
+        () => ad?.addAdEventListener(AdEventType.LOADED, () => onLoaded()) ?? nothing,
+        nothing,
+      ),
+    load: () => attempt(log, 'could not load the interstitial', () => ad?.load(), undefined),
+    show: () =>
+      void attempt(
+        log,
+        'could not show the interstitial',
+        () => Promise.resolve(ad?.show()),
+        Promise.resolve(),
+      ),
   };
 }
 
 export const adsClient: AdsClient = {
-  setRequestConfiguration() {
-    try {
-      MobileAds()
-        .setRequestConfiguration({
-          maxAdContentRating: MaxAdContentRating.PG,
-          tagForChildDirectedTreatment: true,
-          tagForUnderAgeOfConsent: true,
-        })
-        .catch(() => undefined);
-    } catch {
-      // outcome ignored
-    }
-  },
+  setRequestConfiguration: () =>
+    void attempt(
+      log,
+      'could not set the request configuration',
+      () =>
+        Promise.resolve(
+          MobileAds().setRequestConfiguration({
+            maxAdContentRating: MaxAdContentRating.PG,
+            tagForChildDirectedTreatment: true,
+            tagForUnderAgeOfConsent: true,
+          }),
+        ),
+      Promise.resolve(),
+    ),
   Banner,
   createInterstitial,
 };

@@ -1,13 +1,18 @@
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
+import { attempt, createLogger } from '../../log';
 import type { AnalyticsClient, EventParams } from './types';
 
+const log = createLogger('analytics');
+
+// An event that cannot be sent is dropped; telemetry never reaches a screen.
 function send(name: string, params: EventParams): void {
-  try {
-    void Promise.resolve(logEvent(getAnalytics(), name, params)).catch(() => undefined);
-  } catch {
-    // an event that cannot be sent is dropped
-  }
+  void attempt(
+    log,
+    `could not send ${name}`,
+    () => Promise.resolve(logEvent(getAnalytics(), name, params)),
+    Promise.resolve(),
+  );
 }
 
 export const analyticsClient: AnalyticsClient = {

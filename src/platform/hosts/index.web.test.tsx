@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert, showSimpleAlert } from '../platform/alert/index.web';
-import { currentAlert } from '../platform/alert/alertQueue';
-import { showToast } from '../platform/toast/index.web';
-import { toastDurationMs } from '../platform/toast/toastStore';
-import { PlatformHosts } from './PlatformHosts.web';
+import { showAlert, showSimpleAlert } from '../alert/index.web';
+import { currentAlert } from '../alert/alertQueue';
+import { showToast } from '../toast/index.web';
+import { toastDurationMs } from '../toast/toastStore';
+import { PlatformHosts } from './index.web';
 
 describe('PlatformHosts on the web', () => {
   it('shows queued alerts one at a time; a button closes its alert, then runs its handler', () => {

@@ -4,7 +4,7 @@ import type { BannerSize, Interstitial } from './adsClient/types';
 
 export type { Interstitial } from './adsClient/types';
 
-type BannerPlacement = 'homeBanner' | 'listBanner';
+export type BannerPlacement = 'homeBanner' | 'listBanner';
 
 export const adPlacements: Record<BannerPlacement, { unitId: string; size: BannerSize }> & {
   playerInterstitial: { unitId: string };
@@ -17,12 +17,6 @@ export const adPlacements: Record<BannerPlacement, { unitId: string; size: Banne
 /** Max rating PG, child-directed and under age of consent; set once at start-up. */
 export function setAdRequestConfiguration(): void {
   adsClient.setRequestConfiguration();
-}
-
-export function AdBanner({ placement }: { placement: BannerPlacement }) {
-  const { unitId, size } = adPlacements[placement];
-  const Banner = adsClient.Banner;
-  return <Banner unitId={unitId} size={size} />;
 }
 
 let shared: Interstitial | undefined;

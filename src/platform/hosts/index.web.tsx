@@ -7,8 +7,9 @@ import {
   pressAlertButton,
   subscribeAlerts,
   type QueuedAlert,
-} from '../platform/alert/alertQueue';
-import { currentToast, subscribeToasts, type ShownToast } from '../platform/toast/toastStore';
+} from '../alert/alertQueue';
+import { currentToast, subscribeToasts, type ShownToast } from '../toast/toastStore';
+import type { PlatformHostsComponent } from './types';
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const { title, message, buttons, cancelable } = alert.request;
@@ -59,7 +60,7 @@ function Toast({ toast }: { toast: ShownToast }) {
 }
 
 /** Draws the web's alerts and toasts over the app; mount once, last, in a full-screen root view. */
-export function PlatformHosts() {
+export const PlatformHosts: PlatformHostsComponent = () => {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const toast = useSyncExternalStore(subscribeToasts, currentToast, currentToast);
   return (
@@ -68,7 +69,7 @@ export function PlatformHosts() {
       {alert ? <AlertDialog key={alert.id} alert={alert} /> : null}
     </>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {
