@@ -1,4 +1,5 @@
-import { buildStreams, completeFrameAddress } from './build';
+import { buildStreams, completeFrameAddress, withFrameLogin } from './build';
+import type { IforteRecord } from './types';
 
 describe('buildStreams', () => {
   it('numbers entries by their position across slices, identity first', () => {
@@ -27,7 +28,26 @@ describe('completeFrameAddress', () => {
       'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF&u=usr&p=ab12',
     ],
     ['http://h:8081/f.dyn', 'a b', 'x&y', 'http://h:8081/f.dyn?u=a%20b&p=x%26y'],
+    // a login left in the content is replaced, so the server never reads a stale first pair
+    [
+      'http://h/f.dyn?device=1&u=old&p=0&res=4CIF',
+      'usr',
+      'ab',
+      'http://h/f.dyn?device=1&res=4CIF&u=usr&p=ab',
+    ],
+    ['http://h/f.dyn?device=1#shot', 'usr', 'ab', 'http://h/f.dyn?device=1&u=usr&p=ab#shot'],
   ])('%s', (url, user, password, expected) => {
     expect(completeFrameAddress(url, user, password)).toBe(expected);
+  });
+});
+
+describe('withFrameLogin', () => {
+  it('completes copies and leaves the stored records as they are', () => {
+    const stored = [
+      { id: '1', url: 'http://h/f.dyn?device=%7BA%7D&ts=1&res=4CIF' },
+    ] as IforteRecord[];
+    const [done] = withFrameLogin(stored, 'usr', 'ab');
+    expect(done!.url).toBe('http://h/f.dyn?device=%7BA%7D&ts=1&res=4CIF&u=usr&p=ab');
+    expect(stored[0]!.url).toBe('http://h/f.dyn?device=%7BA%7D&ts=1&res=4CIF');
   });
 });

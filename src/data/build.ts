@@ -1,3 +1,4 @@
+import { addFrameLogin, districtEntryId } from '../catalog/rules';
 import type { DistrictEntry, IforteRecord, RawDistrictEntry } from './types';
 
 /** Joins the district slices in order; position n becomes the identity "bali" + n. */
@@ -6,7 +7,7 @@ export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): 
   for (const slice of slices) {
     for (const entry of slice) {
       // an entry's own cctv_id, if it ever carried one, wins over the generated one
-      out.push({ cctv_id: `bali${out.length}`, ...entry });
+      out.push({ cctv_id: districtEntryId(out.length), ...entry });
     }
   }
   return out;
@@ -16,15 +17,12 @@ export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): 
  * The content keeps frame addresses without the frame server's login; the server expects
  * `u` and `p` after `device`, `ts` and `res`, so they are appended last.
  */
-export function completeFrameAddress(url: string, user: string, password: string): string {
-  const sep = url.includes('?') ? '&' : '?';
-  return `${url}${sep}u=${encodeURIComponent(user)}&p=${encodeURIComponent(password)}`;
-}
+export const completeFrameAddress = addFrameLogin;
 
 export function withFrameLogin(
   records: readonly IforteRecord[],
   user: string,
   password: string,
 ): IforteRecord[] {
-  return records.map((r) => ({ ...r, url: completeFrameAddress(r.url, user, password) }));
+  return records.map((r) => ({ ...r, url: addFrameLogin(r.url, user, password) }));
 }

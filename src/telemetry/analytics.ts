@@ -1,4 +1,5 @@
 import type { CctvItem } from '../catalog';
+import { removeFrameLogin } from '../catalog/rules';
 import { analyticsClient } from './analyticsClient';
 import type { EventParams } from './analyticsClient/types';
 
@@ -19,20 +20,7 @@ function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEve
 }
 
 /** Removes the frame server's login (`u`, `p`) from an address and changes nothing else. */
-export function withoutLogin(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const hash = url.indexOf('#', q);
-  const end = hash < 0 ? url.length : hash;
-  const kept = url
-    .slice(q + 1, end)
-    .split('&')
-    .filter((pair) => {
-      const key = pair.split('=')[0];
-      return key !== 'u' && key !== 'p';
-    });
-  return url.slice(0, q) + (kept.length ? `?${kept.join('&')}` : '') + url.slice(end);
-}
+export const withoutLogin = removeFrameLogin;
 
 export function logScreen(routeName: string): void {
   analyticsClient.setCurrentScreen(`Screen_${routeName}`);

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import {
+  addFrameLogin,
+  districtCameraId,
+  districtEntryId,
+  featuredCameraIds,
+  ibsCameraId,
+  iforteCameraId,
+  parseCameraId,
+  parseDistrictEntryId,
+  removeFrameLogin,
+} from './rules';
+
+describe('camera ids', () => {
+  it('builds each source id from its record', () => {
+    expect(districtEntryId(0)).toBe('bali0');
+    expect(districtCameraId(districtEntryId(1149))).toBe('balibali1149');
+    expect(ibsCameraId('55')).toBe('ibs55');
+    expect(iforteCameraId('66')).toBe('ifo66');
+  });
+
+  it.each([
+    ['balibali0', { source: 'Bali Tower', position: 0 }],
+    ['balibali1254', { source: 'Bali Tower', position: 1254 }],
+    ['ibs1', { source: 'IBS', no: 1 }],
+    ['ifo66', { source: 'Iforte', id: 66 }],
+    // an entry id is not an app id, and numbers are written without leading zeros
+    ['bali3', undefined],
+    ['balibali03', undefined],
+    ['ibs', undefined],
+    ['ifo6a', undefined],
+    ['IBS1', undefined],
+    [' ifo6', undefined],
+  ])('%j reads as %j', (id, form) => {
+    expect(parseCameraId(id)).toEqual(form);
+  });
+
+  it.each([
+    ['bali0', 0],
+    ['bali1254', 1254],
+    ['balibali3', undefined],
+    ['bali007', undefined],
+  ])('entry id %j is position %j', (id, position) => {
+    expect(parseDistrictEntryId(id)).toBe(position);
+  });
+
+  it('lists the featured cameras as app ids in display order', () => {
+    expect(featuredCameraIds[0]).toBe('balibali1149');
+    expect(featuredCameraIds.at(-1)).toBe('balibali3');
+    expect(new Set(featuredCameraIds).size).toBe(10);
+  });
+});
+
+describe('frame login', () => {
+  const stored = 'http://h:8081/live-video-frame.dyn?device=%7BA-1%7D&ts=1692258733125&res=4CIF';
+
+  it('adds the login last and removes exactly it again, escapes untouched', () => {
+    const full = addFrameLogin(stored, 'lentara view', 'p&q');
+    expect(full).toBe(`${stored}&u=lentara%20view&p=p%26q`);
+    expect(removeFrameLogin(full)).toBe(stored);
+  });
+
+  it.each([
+    // a "?" inside the fragment is not a query
+    ['http://h/f.dyn#a?u=1', 'http://h/f.dyn#a?u=1'],
+    ['http://h/f.dyn?u=1&p=2#a?u=1', 'http://h/f.dyn#a?u=1'],
+    ['http://h/f.dyn?p&u=&device=1', 'http://h/f.dyn?device=1'],
+    ['http://h/f.dyn?', 'http://h/f.dyn?'],
+  ])('removing from %j gives %j', (url, expected) => {
+    expect(removeFrameLogin(url)).toBe(expected);
+  });
+});
