@@ -21,3 +21,31 @@ export const demoPorts = {
   /** the demo network's control endpoint (fault switches) */
   control: 47090,
 } as const;
+
+/**
+ * The start of every content address, per network server: an origin with its port written
+ * out, as the content writes it, and for thumbnails the storage folder the images sit in.
+ */
+export type Networks = {
+  district: string;
+  frames: string;
+  ibsStreams: string;
+  ibsSnapshots: string;
+  ibsRtsp: string;
+  ibsRtmp: string;
+  thumbnails: string;
+};
+
+const at = (scheme: string, port: number) => `${scheme}://${demoHost}:${port}`;
+
+/** The demo network's: what the sample content is written for. */
+export const demoNetworks: Networks = {
+  district: at('http', demoPorts.district),
+  frames: at('http', demoPorts.frames),
+  ibsStreams: at('http', demoPorts.ibs),
+  ibsSnapshots: at('http', demoPorts.ibsSnapshot),
+  ibsRtsp: at('rtsp', demoPorts.ibsRtsp),
+  ibsRtmp: at('rtmp', demoPorts.ibsRtmp),
+  /** Stand-in for the storage bucket holding the featured thumbnails. */
+  thumbnails: `${at('http', demoPorts.thumbnails)}/v0/b/lentara-cctv.appspot.com/o/thumbnails%2F`,
+};

@@ -1,7 +1,7 @@
 // Builds the sample catalogue from description.ts. Same description, same content: the
 // random choices come from a seeded generator, never from the clock.
+import { districtCameraId, districtEntryId, featuredCameras } from '../../src/catalog/rules';
 import {
-  featured,
   frameTimestamp,
   ibsSites,
   iforteStops,
@@ -12,7 +12,9 @@ import {
   sliceSizes,
   type Place,
 } from './description';
-import { districtFiles } from './rules';
+import { addressForms, districtFiles } from './rules';
+
+const forms = addressForms(network);
 
 export type Row = Record<string, string>;
 type Entry = { title: string; provider: string; url: string };
@@ -58,7 +60,7 @@ function placeEntries(place: Place): Entry[] {
     const row = {
       title,
       provider: 'stream',
-      url: `${network.district}/${segment}/tracks-v1/index.m3u8`,
+      url: forms.district(segment),
     };
     rows.push(row);
     if (place.repeated === number) rows.push({ ...row });
@@ -91,11 +93,11 @@ function ibs(): Row[] {
         ADDRESS: site.address,
         LONGITUDE: site.lng,
         LATITUDE: site.lat,
-        RTSP_URL: `${network.ibsRtsp}/${id}`,
-        RTMP_URL: `${network.ibsRtmp}/${id}`,
-        HDS_URL: `${network.ibsStreams}/${id}/manifest.f4m`,
-        HLS_URL: `${network.ibsStreams}/${id}/index.m3u8`,
-        SNAPSHOT: `${network.ibsSnapshots}/${id}/preview.jpg`,
+        RTSP_URL: forms.ibsRtsp(id),
+        RTMP_URL: forms.ibsRtmp(id),
+        HDS_URL: forms.ibsHds(id),
+        HLS_URL: forms.ibsHls(id),
+        SNAPSHOT: forms.ibsSnapshot(id),
         REMARKS: '',
       });
     }
@@ -116,7 +118,7 @@ function iforte(nextDevice: () => number, nextPort: () => number): Row[] {
         lokasi: k <= stop.halte ? 'Halte ' : 'JPO',
         kebutuhan_cctv: `Cam ${k}`,
         ip_address: `10.62.${s + 1}.${20 + k}`,
-        url: `${network.frames}/live-video-frame.dyn?device=%7B${guid(nextDevice)}%7D&ts=${frameTimestamp}&res=4CIF`,
+        url: forms.frame(`%7B${guid(nextDevice)}%7D`, frameTimestamp),
         lat: stop.lat,
         lng: stop.lng,
         port: iforteWithoutPort.includes(id) ? '' : port,
@@ -127,14 +129,14 @@ function iforte(nextDevice: () => number, nextPort: () => number): Row[] {
 }
 
 function featuredList(joined: Entry[], nextToken: () => number): Row[] {
-  return featured.map(({ position, title }) => {
+  return featuredCameras.map(({ position, title }) => {
     const entry = joined[position];
     if (entry?.title !== title) {
       throw new Error(`position ${position} holds ${JSON.stringify(entry?.title)}, not ${title}`);
     }
     const slug = title.trim().toLowerCase().split(/\s+/).join('-');
     return {
-      cctv_id: `balibali${position}`,
+      cctv_id: districtCameraId(districtEntryId(position)),
       site_name: entry.title,
       location: '',
       kecamatan: '',
@@ -142,7 +144,7 @@ function featuredList(joined: Entry[], nextToken: () => number): Row[] {
       hds: entry.url,
       lat: '',
       lng: '',
-      img: `${network.thumbnails}${slug}.jpg?alt=media&token=${uuid4(nextToken)}`,
+      img: forms.thumbnail(slug, uuid4(nextToken)),
     };
   });
 }

@@ -1,20 +1,10 @@
 // What the sample catalogue holds. generate.ts turns this into src/data/*.json; anything
 // repetitive (addresses, identifiers, tokens) is derived there, so this file stays the
 // one place to read or change the content.
-import { demoHost, demoPorts } from '../network';
+import { demoNetworks } from '../network';
 
 // Each network's servers, all on the demo camera network (port always written out).
-const at = (scheme: string, port: number) => `${scheme}://${demoHost}:${port}`;
-export const network = {
-  district: at('http', demoPorts.district),
-  frames: at('http', demoPorts.frames),
-  ibsStreams: at('http', demoPorts.ibs),
-  ibsSnapshots: at('http', demoPorts.ibsSnapshot),
-  ibsRtsp: at('rtsp', demoPorts.ibsRtsp),
-  ibsRtmp: at('rtmp', demoPorts.ibsRtmp),
-  /** Stand-in for the storage bucket holding the featured thumbnails. */
-  thumbnails: `${at('http', demoPorts.thumbnails)}/v0/b/lentara-cctv.appspot.com/o/thumbnails%2F`,
-};
+export const network = demoNetworks;
 
 /** Seed of the generator's random choices (frame devices, ports, thumbnail tokens). */
 export const seed = 0x1e47a2a;
@@ -261,19 +251,8 @@ export const places: Place[] = [
   cams('Wijaya Kusuma', 2),
 ];
 
-/** The Home screen's cameras, in display order: position in the joined list and its title. */
-export const featured: { position: number; title: string }[] = [
-  { position: 1149, title: 'Senen 1' },
-  { position: 822, title: 'Menteng 06' },
-  { position: 630, title: 'MP Kota Bambu Utara 2' },
-  { position: 1209, title: 'Taman Sari 1' },
-  { position: 289, title: 'GAMBIR 59' },
-  { position: 1075, title: 'Pulo Gadung 4' },
-  { position: 104, title: 'Cikini 01' },
-  { position: 1183, title: 'Sunter Agung 03' },
-  { position: 49, title: 'Cakung Timur 06' },
-  { position: 3, title: 'Ancol 5' },
-];
+// The featured cameras are fixed by the app, not by the content: see featuredCameras in
+// src/catalog/rules.ts.
 
 // ---------------------------------------------------------------------------------------
 // IBS cameras: an address, its site-code prefix, its cameras and one position for all.

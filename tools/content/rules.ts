@@ -1,7 +1,15 @@
 // The rules every catalogue content must keep: sizes, order, identities and the form of
 // each value. Stored bookmarks and the featured list hold identifiers derived from list
 // positions, so a content change that breaks one of these silently re-assigns cameras.
-import { demoHost, demoPorts } from '../network';
+import {
+  districtCameraId,
+  districtEntryId,
+  featuredCameras,
+  frameLoginKeys,
+  parseCameraId,
+  storedFrameKeys,
+} from '../../src/catalog/rules';
+import { demoNetworks, type Networks } from '../network';
 
 export const districtFiles = [1, 2, 3, 4, 5, 6, 7].map((n) => `districtSlice${n}.json`);
 export const contentFiles = [...districtFiles, 'ibs.json', 'iforte.json', 'featured.json'];
@@ -29,19 +37,7 @@ export const limits = {
   iforteEmptyPorts: 6,
 };
 
-/** Display order of the Home screen's cameras: position in the joined district list, title. */
-export const featuredCameras: [number, string][] = [
-  [1149, 'Senen 1'],
-  [822, 'Menteng 06'],
-  [630, 'MP Kota Bambu Utara 2'],
-  [1209, 'Taman Sari 1'],
-  [289, 'GAMBIR 59'],
-  [1075, 'Pulo Gadung 4'],
-  [104, 'Cikini 01'],
-  [1183, 'Sunter Agung 03'],
-  [49, 'Cakung Timur 06'],
-  [3, 'Ancol 5'],
-];
+export { featuredCameras };
 
 export const fields = {
   district: ['title', 'provider', 'url'],
@@ -83,20 +79,27 @@ export const fields = {
   ],
 };
 
-export const addresses = {
-  district: (segment: string) =>
-    `http://${demoHost}:${demoPorts.district}/${segment}/tracks-v1/index.m3u8`,
-  ibsRtsp: (site: string) => `rtsp://${demoHost}:${demoPorts.ibsRtsp}/${site}`,
-  ibsRtmp: (site: string) => `rtmp://${demoHost}:${demoPorts.ibsRtmp}/${site}`,
-  ibsHds: (site: string) => `http://${demoHost}:${demoPorts.ibs}/${site}/manifest.f4m`,
-  ibsHls: (site: string) => `http://${demoHost}:${demoPorts.ibs}/${site}/index.m3u8`,
-  ibsSnapshot: (site: string) => `http://${demoHost}:${demoPorts.ibsSnapshot}/${site}/preview.jpg`,
-  /** Frame address as stored: the app appends the frame server's login (u, p). */
-  frame: (device: string, ts: string) =>
-    `http://${demoHost}:${demoPorts.frames}/live-video-frame.dyn?device=${device}&ts=${ts}&res=4CIF`,
-  thumbnail: (slug: string, token: string) =>
-    `http://${demoHost}:${demoPorts.thumbnails}/v0/b/lentara-cctv.appspot.com/o/thumbnails%2F${slug}.jpg?alt=media&token=${token}`,
-};
+/** Every address form of the content, on the given network servers. */
+export function addressForms(networks: Networks) {
+  return {
+    district: (segment: string) => `${networks.district}/${segment}/tracks-v1/index.m3u8`,
+    ibsRtsp: (site: string) => `${networks.ibsRtsp}/${site}`,
+    ibsRtmp: (site: string) => `${networks.ibsRtmp}/${site}`,
+    ibsHds: (site: string) => `${networks.ibsStreams}/${site}/manifest.f4m`,
+    ibsHls: (site: string) => `${networks.ibsStreams}/${site}/index.m3u8`,
+    ibsSnapshot: (site: string) => `${networks.ibsSnapshots}/${site}/preview.jpg`,
+    /** Frame address as stored: the app appends the frame server's login (u, p). */
+    frame: (device: string, ts: string) =>
+      `${networks.frames}/live-video-frame.dyn?${storedFrameKeys[0]}=${device}&${storedFrameKeys[1]}=${ts}&${storedFrameKeys[2]}=4CIF`,
+    thumbnail: (slug: string, token: string) =>
+      `${networks.thumbnails}${slug}.jpg?alt=media&token=${token}`,
+  };
+}
+
+export type AddressForms = ReturnType<typeof addressForms>;
+
+/** The sample content's forms: the demo network's servers. */
+export const addresses = addressForms(demoNetworks);
 
 export type Breach = {
   file: string;
@@ -135,13 +138,14 @@ const DECIMAL = /^-?\d{1,3}\.\d+$/;
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-const THUMBNAIL = new RegExp(
-  '^' +
-    escapeRe(addresses.thumbnail('SLUG', 'TOKEN'))
-      .replace('SLUG', '([a-z0-9]+(?:-[a-z0-9]+)*)')
-      .replace('TOKEN', '([^&]*)') +
-    '$',
-);
+const thumbnailPattern = (forms: AddressForms) =>
+  new RegExp(
+    '^' +
+      escapeRe(forms.thumbnail('SLUG', 'TOKEN'))
+        .replace('SLUG', '([a-z0-9]+(?:-[a-z0-9]+)*)')
+        .replace('TOKEN', '([^&]*)') +
+      '$',
+  );
 
 class Breaches {
   readonly list: Breach[] = [];
@@ -228,7 +232,7 @@ function checkCount(list: unknown[], expected: number, file: string, what: strin
 type Positioned = { file: string; index: number; position: number; entry: Rec };
 
 function entryLabel(e: Positioned): string {
-  return `bali${e.position} ${quote(text(e.entry, 'title'))}`;
+  return `${districtEntryId(e.position)} ${quote(text(e.entry, 'title'))}`;
 }
 
 /** Place-name initial of a title: its first character, lower-cased. */
@@ -238,7 +242,7 @@ const initialOf = (title: string) => title.charAt(0).toLowerCase();
 const titleNumber = (title: string) => /\s(\d+) ?$/.exec(title)?.[1];
 
 /** Checks the seven slices and returns the joined list, or undefined if a slice is unusable. */
-function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
+function checkDistrict(data: ContentData, forms: AddressForms, out: Breaches): Rec[] | undefined {
   const joined: Positioned[] = [];
   let usable = true;
   districtFiles.forEach((file, n) => {
@@ -250,9 +254,8 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
     checkCount(list, limits.sliceSizes[n] ?? 0, file, 'entries', out);
     list.forEach((value, index) => {
       const position = joined.length;
-      const label = isRecord(value)
-        ? `bali${position} ${quote(text(value, 'title'))}`
-        : `bali${position}`;
+      const id = districtEntryId(position);
+      const label = isRecord(value) ? `${id} ${quote(text(value, 'title'))}` : id;
       if (checkShape(value, fields.district, file, index, label, out)) {
         joined.push({ file, index, position, entry: value });
       } else {
@@ -276,7 +279,7 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
   let otherWidths = 0;
   const byTitle = new Map<string, Positioned[]>();
   const byUrl = new Map<string, Positioned[]>();
-  const segmentPrefix = addresses.district('');
+  const segmentPrefix = forms.district('');
   const segmentSuffix = '/tracks-v1/index.m3u8';
   const urlPrefix = segmentPrefix.slice(0, -segmentSuffix.length);
 
@@ -317,7 +320,7 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
       out.add(
         file,
         'district-url',
-        `url ${quote(url)} is not of the form ${quote(addresses.district('<segment>'))}`,
+        `url ${quote(url)} is not of the form ${quote(forms.district('<segment>'))}`,
         index,
         label,
       );
@@ -336,8 +339,15 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
         otherWidths++;
       }
     }
-    byTitle.set(title, [...(byTitle.get(title) ?? []), e]);
-    byUrl.set(url, [...(byUrl.get(url) ?? []), e]);
+    // grow the groups in place: copying them made a list of repeated titles quadratic
+    for (const [groups, key] of [
+      [byTitle, title],
+      [byUrl, url],
+    ] as const) {
+      const group = groups.get(key);
+      if (group) group.push(e);
+      else groups.set(key, [e]);
+    }
   }
 
   if (withoutNumber !== limits.titlesWithoutNumber) {
@@ -388,7 +398,7 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
         out.add(
           second.file,
           'repeats',
-          `repeats the ${what} of bali${first.position} but is not an identical entry`,
+          `repeats the ${what} of ${districtEntryId(first.position)} but is not an identical entry`,
           second.index,
           entryLabel(second),
         );
@@ -416,11 +426,17 @@ function checkDistrict(data: ContentData, out: Breaches): Rec[] | undefined {
 
 // ---------------------------------------------------------------------------------------
 
-function checkFeatured(data: ContentData, district: Rec[] | undefined, out: Breaches): void {
+function checkFeatured(
+  data: ContentData,
+  district: Rec[] | undefined,
+  forms: AddressForms,
+  out: Breaches,
+): void {
   const file = 'featured.json';
   const list = listOf(data, file, out);
   if (!list) return;
   checkCount(list, featuredCameras.length, file, 'records', out);
+  const thumbnail = thumbnailPattern(forms);
   const tokens = new Map<string, number>();
   const slugs = new Map<string, number>();
   list.forEach((value, index) => {
@@ -429,12 +445,10 @@ function checkFeatured(data: ContentData, district: Rec[] | undefined, out: Brea
     const add = (rule: string, message: string) => out.add(file, rule, message, index, label);
     const wanted = featuredCameras[index];
     if (wanted) {
-      const [position, title] = wanted;
-      if (text(value, 'cctv_id') !== `balibali${position}`) {
-        add(
-          'featured-id',
-          `cctv_id is ${quote(text(value, 'cctv_id'))}, expected "balibali${position}"`,
-        );
+      const { position, title } = wanted;
+      const id = districtCameraId(districtEntryId(position));
+      if (text(value, 'cctv_id') !== id) {
+        add('featured-id', `cctv_id is ${quote(text(value, 'cctv_id'))}, expected "${id}"`);
       }
       if (text(value, 'site_name') !== title) {
         add(
@@ -443,8 +457,9 @@ function checkFeatured(data: ContentData, district: Rec[] | undefined, out: Brea
         );
       }
     }
-    const position = /^balibali(0|[1-9]\d*)$/.exec(text(value, 'cctv_id'))?.[1];
-    const entry = position === undefined ? undefined : district?.[Number(position)];
+    const form = parseCameraId(text(value, 'cctv_id'));
+    const position = form?.source === 'Bali Tower' ? form.position : undefined;
+    const entry = position === undefined ? undefined : district?.[position];
     if (district && position !== undefined) {
       if (!entry) {
         add('featured-entry', `no district entry at position ${position}`);
@@ -452,22 +467,25 @@ function checkFeatured(data: ContentData, district: Rec[] | undefined, out: Brea
         if (text(value, 'site_name') !== text(entry, 'title')) {
           add(
             'featured-entry',
-            `site_name ${quote(text(value, 'site_name'))} differs from the title ${quote(text(entry, 'title'))} of district entry bali${position}`,
+            `site_name ${quote(text(value, 'site_name'))} differs from the title ${quote(text(entry, 'title'))} of district entry ${districtEntryId(position)}`,
           );
         }
         if (text(value, 'hds') !== text(entry, 'url')) {
-          add('featured-entry', `hds differs from the url of district entry bali${position}`);
+          add(
+            'featured-entry',
+            `hds differs from the url of district entry ${districtEntryId(position)}`,
+          );
         }
       }
     }
     for (const key of ['location', 'kecamatan', 'walikota', 'lat', 'lng']) {
       if (value[key] !== '') add('featured-empty', `${key} must be empty`);
     }
-    const img = THUMBNAIL.exec(text(value, 'img'));
+    const img = thumbnail.exec(text(value, 'img'));
     if (!img) {
       add(
         'thumbnail',
-        `img ${quote(text(value, 'img'))} is not of the form ${quote(addresses.thumbnail('<slug>', '<uuid v4>'))}`,
+        `img ${quote(text(value, 'img'))} is not of the form ${quote(forms.thumbnail('<slug>', '<uuid v4>'))}`,
       );
       return;
     }
@@ -533,7 +551,7 @@ function groupPositions(
   return { names: first.size, positions: positions.size, sizes };
 }
 
-function checkIbs(data: ContentData, out: Breaches): void {
+function checkIbs(data: ContentData, forms: AddressForms, out: Breaches): void {
   const file = 'ibs.json';
   const list = listOf(data, file, out);
   if (!list) return;
@@ -558,14 +576,14 @@ function checkIbs(data: ContentData, out: Breaches): void {
     else sites.set(site, index);
     if (text(value, 'ADDRESS').trim() === '') add('address', 'ADDRESS is empty');
     checkPosition(value, 'LATITUDE', 'LONGITUDE', add);
-    const forms: [string, string][] = [
-      ['RTSP_URL', addresses.ibsRtsp(site)],
-      ['RTMP_URL', addresses.ibsRtmp(site)],
-      ['HDS_URL', addresses.ibsHds(site)],
-      ['HLS_URL', addresses.ibsHls(site)],
-      ['SNAPSHOT', addresses.ibsSnapshot(site)],
+    const expected: [string, string][] = [
+      ['RTSP_URL', forms.ibsRtsp(site)],
+      ['RTMP_URL', forms.ibsRtmp(site)],
+      ['HDS_URL', forms.ibsHds(site)],
+      ['HLS_URL', forms.ibsHls(site)],
+      ['SNAPSHOT', forms.ibsSnapshot(site)],
     ];
-    for (const [key, form] of forms) {
+    for (const [key, form] of expected) {
       if (text(value, key) !== form)
         add('ibs-url', `${key} is ${quote(text(value, key))}, expected ${quote(form)}`);
     }
@@ -600,9 +618,10 @@ function decodeText(value: string): string {
 /** Splits a stored frame address, reporting how it breaks the form; undefined if it does. */
 function readFrameAddress(
   url: string,
+  forms: AddressForms,
   add: (rule: string, message: string) => void,
 ): FrameAddress | undefined {
-  const base = addresses.frame('', '').split('?')[0] + '?';
+  const base = forms.frame('', '').split('?')[0] + '?';
   if (!url.startsWith(base)) {
     add('frame-url', `url does not start with ${quote(base)}`);
     return undefined;
@@ -615,12 +634,15 @@ function readFrameAddress(
       return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
     });
   const keys = pairs.map(([key]) => key);
-  if (keys.includes('u') || keys.includes('p')) {
+  if (frameLoginKeys.some((key) => keys.includes(key))) {
     add('frame-login', 'url carries the frame login (u, p); stored addresses leave it to the app');
     return undefined;
   }
-  if (keys.join(',') !== 'device,ts,res') {
-    add('frame-url', `query keys are ${keys.join(', ')}; expected device, ts, res in this order`);
+  if (keys.join(',') !== storedFrameKeys.join(',')) {
+    add(
+      'frame-url',
+      `query keys are ${keys.join(', ')}; expected ${storedFrameKeys.join(', ')} in this order`,
+    );
     return undefined;
   }
   const [[, device = ''] = [], [, ts = ''] = [], [, res = ''] = []] = pairs;
@@ -650,10 +672,10 @@ function readFrameAddress(
     add('frame-url', `res is ${quote(res)}, expected "4CIF"`);
     ok = false;
   }
-  return ok ? { device: decodeText(device), rest: addresses.frame('*', ts) } : undefined;
+  return ok ? { device: decodeText(device), rest: forms.frame('*', ts) } : undefined;
 }
 
-function checkIforte(data: ContentData, out: Breaches): void {
+function checkIforte(data: ContentData, forms: AddressForms, out: Breaches): void {
   const file = 'iforte.json';
   const list = listOf(data, file, out);
   if (!list) return;
@@ -698,7 +720,7 @@ function checkIforte(data: ContentData, out: Breaches): void {
     else if (!/^\d{5}$/.test(port))
       add('port', `port ${quote(port)} is neither five digits nor empty`);
 
-    const frame = readFrameAddress(text(value, 'url'), add);
+    const frame = readFrameAddress(text(value, 'url'), forms, add);
     if (!frame) return;
     const deviceAt = devices.get(frame.device);
     if (deviceAt !== undefined) add('frame-device', `device repeats that of #${deviceAt}`);
@@ -733,12 +755,34 @@ function checkIforte(data: ContentData, out: Breaches): void {
   }
 }
 
-/** Every way the content breaks the rules; empty when it keeps them all. */
-export function validateContent(data: ContentData): Breach[] {
+/**
+ * Every way the content breaks the rules; empty when it keeps them all. Addresses must point
+ * at the given network servers (default: the demo network's).
+ */
+export function validateContent(data: ContentData, networks: Networks = demoNetworks): Breach[] {
   const out = new Breaches();
-  const district = checkDistrict(data, out);
-  checkFeatured(data, district, out);
-  checkIbs(data, out);
-  checkIforte(data, out);
+  const forms = addressForms(networks);
+  const district = checkDistrict(data, forms, out);
+  checkFeatured(data, district, forms, out);
+  checkIbs(data, forms, out);
+  checkIforte(data, forms, out);
   return out.list;
+}
+
+/**
+ * The report's lines: each breach, but at most `perRule` of any one rule (one broken form
+ * repeats in every record), then how many more each capped rule had.
+ */
+export function reportLines(breaches: readonly Breach[], perRule: number): string[] {
+  const lines: string[] = [];
+  const counts = new Map<string, number>();
+  for (const breach of breaches) {
+    const seen = counts.get(breach.rule) ?? 0;
+    counts.set(breach.rule, seen + 1);
+    if (seen < perRule) lines.push(formatBreach(breach));
+  }
+  for (const [rule, count] of counts) {
+    if (count > perRule) lines.push(`… and ${count - perRule} more [${rule}]`);
+  }
+  return lines;
 }
