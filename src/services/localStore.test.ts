@@ -28,18 +28,14 @@ type Method = keyof StoreStorage;
 /** AsyncStorage with calls that can be told to fail. */
 function flaky() {
   const fail: Partial<Record<Method, unknown>> = {};
-  const pass =
-    <M extends Method>(method: M) =>
-    (...args: Parameters<StoreStorage[M]>) =>
-      method in fail
-        ? Promise.reject(fail[method])
-        : (AsyncStorage[method] as (...a: typeof args) => ReturnType<StoreStorage[M]>)(...args);
-  const storage = {
-    getAllKeys: pass('getAllKeys'),
-    multiGet: pass('multiGet'),
-    setItem: pass('setItem'),
-    removeItem: pass('removeItem'),
-  } as StoreStorage;
+  const gate = <T>(method: Method, call: () => Promise<T>) =>
+    method in fail ? Promise.reject(fail[method]) : call();
+  const storage: StoreStorage = {
+    getAllKeys: () => gate('getAllKeys', () => AsyncStorage.getAllKeys()),
+    multiGet: (names) => gate('multiGet', () => AsyncStorage.multiGet(names)),
+    setItem: (name, value) => gate('setItem', () => AsyncStorage.setItem(name, value)),
+    removeItem: (name) => gate('removeItem', () => AsyncStorage.removeItem(name)),
+  };
   return { storage, fail };
 }
 

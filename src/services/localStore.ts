@@ -1,5 +1,7 @@
 import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
+import { createLogger } from '../log';
+
 /** One entry's record: named fields, stored whole as JSON. */
 export type StoreRecord = Record<string, unknown>;
 
@@ -27,6 +29,8 @@ export type StoreStorage = Pick<
 export type LocalStoreOptions = { capacity?: number };
 
 export const defaultCapacity = 8000;
+
+const log = createLogger('localStore');
 
 /** Saving a new id when the store already holds `capacity` entries. */
 export class StoreFullError extends Error {
@@ -124,7 +128,7 @@ export function createLocalStore(
       else if (!reported.has(name)) {
         // Left in place: a read never deletes data. The line names no content.
         reported.add(name);
-        console.warn(`localStore: skipped an entry under "${key}" that is not a record`);
+        log.warn(`skipped an entry under "${key}" that is not a record`);
       }
     }
     return records;
