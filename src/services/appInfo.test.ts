@@ -4,6 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { JSDOM, type DOMWindow } from 'jsdom';
+
 import {
   getAppInfo,
   maxBodyBytes,
@@ -63,32 +65,60 @@ describe('notice', () => {
   });
 });
 
-describe('getAppInfo against a local server', () => {
+type Handler = (res: http.ServerResponse) => void;
+
+// Node has no XMLHttpRequest and its fetch streams the body: the fetch path. React Native on
+// Android and browsers take the XMLHttpRequest path, here jsdom's real implementation.
+const transports: [string, (window: DOMWindow) => void][] = [
+  [
+    'fetch',
+    () => {
+      globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
+      delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    },
+  ],
+  [
+    'XMLHttpRequest',
+    (window) => {
+      globalThis.fetch = () => Promise.reject(new Error('fetch is not this path'));
+      globalThis.XMLHttpRequest = window.XMLHttpRequest;
+    },
+  ],
+];
+
+describe.each(transports)('getAppInfo against a local server, over %s', (name, install) => {
   let server: http.Server;
   let host: string;
-  let answer: (res: http.ServerResponse) => void;
-  const paths: string[] = [];
+  let answer: Handler;
+  let window: DOMWindow;
+  const requests: string[] = [];
 
   beforeAll(async () => {
-    // a real HTTP exchange, through the runtime's own fetch
-    globalThis.fetch = (globalThis as unknown as { realFetch: typeof fetch }).realFetch;
+    // a real HTTP exchange; the page of the XMLHttpRequest path is on another origin
+    window = new JSDOM('', { url: 'http://localhost/' }).window;
+    install(window);
     server = http.createServer((req, res) => {
-      paths.push(req.url ?? '');
+      requests.push(`${req.method} ${req.url}`);
+      res.setHeader('access-control-allow-origin', '*');
       answer(res);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(async () => {
+    window.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
 
   const send =
-    (status: number, body: string, type = 'application/json') =>
-    (res: http.ServerResponse) => {
+    (status: number, body: string, type = 'application/json'): Handler =>
+    (res) => {
       res.writeHead(status, { 'content-type': type });
       res.end(body);
     };
 
-  it.each<[string, (res: http.ServerResponse) => void, AppInfoResponse]>([
+  it.each<[string, Handler, AppInfoResponse]>([
     [
       'a document',
       send(200, '{"version":"2.5","message":{"status":false}}'),
@@ -118,8 +148,25 @@ describe('getAppInfo against a local server', () => {
     ],
   ])('%s', async (_, handler, expected) => {
     answer = handler;
-    await expect(getAppInfo(host)).resolves.toEqual(expected);
-    expect(paths.at(-1)).toBe('/cctvinfo.json');
+    await expect(getAppInfo(host + '/')).resolves.toEqual(expected);
+    expect(requests.at(-1)).toBe('GET /cctvinfo.json');
+  });
+
+  it('abandons a body that never ends at the cap, keeping the status', async () => {
+    let closed!: () => void;
+    const dropped = new Promise<void>((resolve) => (closed = resolve));
+    const chunk = `"${'z'.repeat(16 * 1024)}"`;
+    answer = (res) => {
+      res.writeHead(503, { 'content-type': 'application/json' });
+      res.on('close', closed);
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      pump();
+    };
+    await expect(getAppInfo(host)).resolves.toEqual({ status: 503, data: undefined });
+    await dropped;
   });
 
   it('resolves to nothing when no answer comes', async () => {
@@ -130,8 +177,61 @@ describe('getAppInfo against a local server', () => {
     await expect(getAppInfo(`http://127.0.0.1:${port}`)).resolves.toBeUndefined();
   });
 
-  it('resolves to nothing when the connection drops mid-answer', async () => {
+  it('resolves to nothing when the connection drops before the answer', async () => {
     answer = (res) => res.socket?.destroy();
     await expect(getAppInfo(host)).resolves.toBeUndefined();
+  });
+
+  // jsdom's XMLHttpRequest never reports a body that breaks off; the fake below covers it
+  if (name === 'fetch') {
+    it('keeps the status when the connection drops mid-body', async () => {
+      answer = (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"version":', () => res.socket?.destroy());
+      };
+      await expect(getAppInfo(host)).resolves.toEqual(ok(undefined));
+    });
+  }
+});
+
+describe('getAppInfo over an XMLHttpRequest that breaks off', () => {
+  afterEach(() => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  // as a network error goes: readyState 4, status 0, then "error"
+  function breaksOff(afterHeaders: boolean) {
+    return class {
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      onreadystatechange?: () => void;
+      onerror?: () => void;
+      open() {
+        this.readyState = 1;
+      }
+      send() {
+        setImmediate(() => {
+          if (afterHeaders) this.step(2, 200);
+          this.step(4, 0);
+          this.onerror?.();
+        });
+      }
+      step(readyState: number, status: number) {
+        this.readyState = readyState;
+        this.status = status;
+        this.onreadystatechange?.();
+      }
+      getResponseHeader = () => null;
+      abort() {}
+    };
+  }
+
+  it.each<[string, boolean, AppInfoResponse | undefined]>([
+    ['before the headers: no answer', false, undefined],
+    ['after the headers: the status without data', true, ok(undefined)],
+  ])('%s', async (_, afterHeaders, expected) => {
+    globalThis.XMLHttpRequest = breaksOff(afterHeaders) as unknown as typeof XMLHttpRequest;
+    await expect(getAppInfo('http://127.0.0.1:9')).resolves.toEqual(expected);
   });
 });

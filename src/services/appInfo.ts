@@ -14,14 +14,64 @@ export type AppInfoResponse = { status: number; data: unknown };
 // The document is a few hundred bytes; anything far bigger is not ours to parse.
 export const maxBodyBytes = 64 * 1024;
 
+/** What came back: the status, and the body text unless it was over the cap or broke off. */
+type Answer = { status: number; text: string | undefined };
+
+const declaredOverCap = (length: string | null) => Number(length ?? '') > maxBodyBytes;
+
+// React Native's fetch on Android hands over a body only once all of it has downloaded, so
+// the cap is kept on XMLHttpRequest's progress instead (Android and browsers both have it).
+function getWithXhr(url: string): Promise<Answer | undefined> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let status = 0;
+    let settled = false;
+    const finish = (answer: Answer | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(answer);
+    };
+    const abandon = () => {
+      finish({ status, text: undefined });
+      xhr.abort();
+    };
+    xhr.onreadystatechange = () => {
+      if (settled || xhr.readyState < 2 || status !== 0) return;
+      status = xhr.status;
+      if (declaredOverCap(xhr.getResponseHeader('content-length'))) abandon();
+    };
+    xhr.onprogress = (event) => {
+      const loaded = Number.isFinite(event.loaded) ? event.loaded : xhr.responseText.length;
+      if (loaded > maxBodyBytes) abandon();
+    };
+    xhr.onload = () => {
+      status ||= xhr.status;
+      if (status === 0) return finish(undefined);
+      const text = xhr.responseText;
+      finish({ status, text: text.length > maxBodyBytes ? undefined : text });
+    };
+    // a break after the headers still is an answer, without a body
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => finish(status === 0 ? undefined : { status, text: undefined });
+    try {
+      xhr.open('GET', url);
+      xhr.send();
+    } catch {
+      finish(undefined);
+    }
+  });
+}
+
 async function readCapped(response: Response): Promise<string | undefined> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxBodyBytes) {
+  if (declaredOverCap(response.headers.get('content-length'))) {
     await response.body?.cancel().catch(() => undefined);
     return undefined;
   }
   const reader = response.body?.getReader?.();
   if (!reader) {
+    // only where neither XMLHttpRequest nor a body stream exists: the cap applies afterwards
     const text = await response.text();
     return text.length > maxBodyBytes ? undefined : text;
   }
@@ -46,6 +96,20 @@ async function readCapped(response: Response): Promise<string | undefined> {
   return new TextDecoder().decode(all);
 }
 
+async function getWithFetch(url: string): Promise<Answer | undefined> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    return undefined;
+  }
+  try {
+    return { status: response.status, text: await readCapped(response) };
+  } catch {
+    return { status: response.status, text: undefined };
+  }
+}
+
 function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
@@ -56,25 +120,16 @@ function parseJson(text: string | undefined): unknown {
 }
 
 /**
- * GET /cctvinfo.json on the app-info host. Resolves to the response on any HTTP answer
- * (error statuses included) and to nothing when no answer came; never rejects.
+ * GET /cctvinfo.json on the app-info host, with no time-out of its own. Resolves to the
+ * response on any HTTP answer (error statuses included; `data` undefined when the body is
+ * not JSON or over the cap) and to nothing when no answer came; never rejects.
  */
 export async function getAppInfo(
   host: string = config.appInfoHost,
 ): Promise<AppInfoResponse | undefined> {
-  let response: Response;
-  try {
-    response = await fetch(`${host.replace(/\/+$/, '')}/cctvinfo.json`);
-  } catch {
-    return undefined;
-  }
-  let data: unknown;
-  try {
-    data = parseJson(await readCapped(response));
-  } catch {
-    data = undefined;
-  }
-  return { status: response.status, data };
+  const url = `${host.replace(/\/+$/, '')}/cctvinfo.json`;
+  const answer = await (typeof XMLHttpRequest === 'function' ? getWithXhr : getWithFetch)(url);
+  return answer && { status: answer.status, data: parseJson(answer.text) };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
