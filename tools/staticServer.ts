@@ -6,6 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { pathSegments, requestUrl } from './requestTarget';
+
 export type StaticServerOptions = {
   root: string;
   host?: string;
@@ -52,7 +54,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const log = options.log ?? (() => {});
 
   const server = http.createServer((req, res) => {
-    const answer = (status: number, type: string, body: Buffer | string) => {
+    const send = ({ status, type, body }: Answer) => {
       res.writeHead(status, {
         'Content-Type': type,
         'Content-Length': Buffer.byteLength(body),
@@ -62,14 +64,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       res.end(req.method === 'HEAD' ? undefined : body);
       log(`web ${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`);
     };
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return answer(405, 'text/plain; charset=utf-8', 'Method not allowed\n');
-    }
-    const file = resolveFile(root, req.url ?? '/');
-    if (!file) return answer(404, 'text/plain; charset=utf-8', 'Not found\n');
-    fs.readFile(file, (error, body) => {
-      if (error) answer(404, 'text/plain; charset=utf-8', 'Not found\n');
-      else answer(200, contentTypeOf(file), body);
+    answerFor(root, req).then(send, () => {
+      // whatever broke, the client gets a status and the server stays up
+      if (res.headersSent) res.destroy();
+      else send(plain(500, 'Server error'));
     });
   });
 
@@ -93,23 +91,58 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
-/** The file for a request path, or undefined; never a file outside root. */
-export function resolveFile(root: string, requestUrl: string): string | undefined {
-  let pathname: string;
+type Answer = { status: number; type: string; body: Buffer | string };
+
+const plain = (status: number, message: string): Answer => ({
+  status,
+  type: 'text/plain; charset=utf-8',
+  body: `${message}\n`,
+});
+
+async function answerFor(root: string, req: http.IncomingMessage): Promise<Answer> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(405, 'Method not allowed');
+  const url = requestUrl(req.url);
+  const segments = url && pathSegments(url);
+  if (!segments) return plain(400, 'Bad request');
+  const file = await resolveFile(root, segments);
+  if (!file) return plain(404, 'Not found');
   try {
-    pathname = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
+    return { status: 200, type: contentTypeOf(file), body: await fs.promises.readFile(file) };
+  } catch {
+    return plain(404, 'Not found');
+  }
+}
+
+/**
+ * The file for decoded path segments, or undefined. Links are resolved first and must stay
+ * in root: a symlink in the web root never serves a file from outside it.
+ */
+export async function resolveFile(root: string, segments: string[]): Promise<string | undefined> {
+  let realRoot: string;
+  try {
+    // read per request: an export replaces the whole folder
+    realRoot = await fs.promises.realpath(root);
   } catch {
     return undefined;
   }
-  const candidate = path.join(root, pathname);
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
-  const isFile = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
-  if (isFile(candidate)) return candidate;
-  const inDir = path.join(candidate, 'index.html');
-  if (isFile(inDir)) return inDir;
-  if (path.extname(pathname) === '') {
-    const index = path.join(root, 'index.html');
-    if (isFile(index)) return index;
+  const inRoot = (file: string) => file === realRoot || file.startsWith(realRoot + path.sep);
+  const candidate = path.resolve(realRoot, ...segments);
+  if (!inRoot(candidate)) return undefined;
+
+  // a trailing slash names a folder, so only its index.html answers
+  const names = segments.at(-1) === '' ? [] : [candidate];
+  names.push(path.join(candidate, 'index.html'));
+  // any other address without an extension is one of the app's routes
+  if (path.extname(segments.filter(Boolean).at(-1) ?? '') === '') {
+    names.push(path.join(realRoot, 'index.html'));
+  }
+  for (const name of names) {
+    try {
+      const real = await fs.promises.realpath(name);
+      if (inRoot(real) && (await fs.promises.stat(real)).isFile()) return real;
+    } catch {
+      // missing, not a folder, a dangling link: try the next name
+    }
   }
   return undefined;
 }
