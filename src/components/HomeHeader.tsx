@@ -1,0 +1,91 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const homeHeaderHeight = 54;
+
+type Props = {
+  onPressMap: () => void;
+  onPressBookmark: () => void;
+  onPressShare: () => void;
+};
+
+function HeaderButton(props: {
+  icon: IconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={24} color={color.text} />
+    </Pressable>
+  );
+}
+
+/** Home's title bar: the two title lines and the list, bookmark and share buttons. */
+export function HomeHeader({ onPressMap, onPressBookmark, onPressShare }: Props) {
+  // Android draws edge to edge: the bar starts below the status bar
+  const { top } = useSafeAreaInsets();
+  return (
+    <View testID="home-header" style={[styles.raised, { paddingTop: top }]}>
+      <View style={styles.bar}>
+        <View style={styles.title} accessibilityRole="header">
+          <Text style={styles.titleMain}>CCTV</Text>
+          <Text style={styles.titleSub}>Lentara Online</Text>
+        </View>
+        <View style={styles.middle} />
+        <View style={styles.buttons}>
+          <HeaderButton
+            testID="home-map-search"
+            icon="map-search"
+            label="Peta dan pencarian"
+            onPress={onPressMap}
+          />
+          <HeaderButton
+            testID="home-bookmark"
+            icon="bookmark-outline"
+            label="Bookmark"
+            onPress={onPressBookmark}
+          />
+          <HeaderButton
+            testID="home-share"
+            icon="share-variant"
+            label="Bagikan"
+            onPress={onPressShare}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  raised: {
+    backgroundColor: color.background,
+    zIndex: 1,
+    ...Platform.select({
+      web: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.5)' },
+      default: { elevation: 6 },
+    }),
+  },
+  bar: { height: homeHeaderHeight, flexDirection: 'row', alignItems: 'stretch' },
+  title: { width: '30%', justifyContent: 'center', paddingLeft: 16 },
+  titleMain: { color: color.text, fontWeight: 'bold' },
+  titleSub: { color: color.text, fontWeight: 'bold', fontSize: 12 },
+  middle: { width: '40%' },
+  buttons: { width: '30%', flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});

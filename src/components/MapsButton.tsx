@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+type Props = {
+  bgColor?: string;
+  iconColor?: string;
+  onPress: () => void;
+};
+
+/** The round floating button that opens the map of the current source. */
+export function MapsButton({ bgColor = 'blue', iconColor = 'white', onPress }: Props) {
+  return (
+    <Pressable
+      testID="maps-button"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Peta"
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: bgColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialCommunityIcons name="google-maps" size={30} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    bottom: 76,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({
+      web: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.6)' },
+      default: { elevation: 6 },
+    }),
+  },
+  pressed: { opacity: 0.7 },
+});
