@@ -1,14 +1,184 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component } from 'react';
-import { View } from 'react-native';
+import { Component, memo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
+import type { CctvItem } from '../catalog';
+import { showAlert } from '../platform/alert';
+import { showToast } from '../platform/toast';
+import { loadBookmarks, removeBookmark } from '../services/bookmarks';
 import { color } from '../theme';
+import { areaLine, rowHeight } from './ListScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
 
-export class BookmarkScreen extends Component<Props> {
+type State = {
+  bookmark: CctvItem[];
+  /** false until a read succeeds: the empty text never stands for a list not read */
+  loaded: boolean;
+};
+
+const rowGap = 4;
+
+const createdOf = (item: CctvItem) => (typeof item.created === 'number' ? item.created : 0);
+
+/** Newest first; records without a time go last, in their stored order. */
+export function newestFirst(items: readonly CctvItem[]): CctvItem[] {
+  return [...items].sort((a, b) => createdOf(b) - createdOf(a));
+}
+
+const BookmarkRow = memo(function BookmarkRow(props: {
+  item: CctvItem;
+  onPress: (item: CctvItem) => void;
+  onDelete: (item: CctvItem) => void;
+}) {
+  const { item, onPress, onDelete } = props;
+  // the whole row dims while its open area is held, the delete icon only by itself
+  const [pressed, setPressed] = useState(false);
+  const id = item.cctv_id ?? '';
+  return (
+    <View testID={`bookmark-row-${id}`} style={[styles.row, pressed && styles.dimmed]}>
+      <Pressable
+        testID={`bookmark-open-${id}`}
+        onPress={() => onPress(item)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={item.site_name ?? ''}
+        style={styles.rowTexts}
+      >
+        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+          {item.site_name ?? ''}
+        </Text>
+        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
+          {areaLine(item)}
+        </Text>
+        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
+          {item.location ?? ''}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID={`bookmark-delete-${id}`}
+        onPress={() => onDelete(item)}
+        accessibilityRole="button"
+        accessibilityLabel="Hapus"
+        style={({ pressed: held }) => [styles.delete, held && styles.dimmed]}
+      >
+        <MaterialCommunityIcons name="delete-outline" size={30} color="#e53935" />
+      </Pressable>
+    </View>
+  );
+});
+
+function EmptyBookmarks() {
+  return (
+    <View testID="bookmark-empty" style={styles.empty}>
+      <MaterialCommunityIcons name="bookmark-off-outline" size={80} color={color.secondary} />
+      <Text style={styles.emptyText}>Tidak ada cctv tersimpan</Text>
+    </View>
+  );
+}
+
+const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `bookmark-${index}`;
+
+const getItemLayout = (_: ArrayLike<CctvItem> | null | undefined, index: number) => ({
+  length: rowHeight + rowGap,
+  offset: (rowHeight + rowGap) * index,
+  index,
+});
+
+/** The bookmarked cameras, newest first: open one, or delete it after a confirmation. */
+export class BookmarkScreen extends Component<Props, State> {
+  override state: State = { bookmark: [], loaded: false };
+
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.loadBookmark();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  loadBookmark = async () => {
+    const result = await loadBookmarks();
+    if (!this.mounted) return;
+    if (typeof result === 'string') {
+      // the rows shown stay as they were; an unread list is not called empty
+      showToast('Gagal memuat bookmark');
+      return;
+    }
+    this.setState({ bookmark: newestFirst(result), loaded: true });
+  };
+
+  onPressItem = (item: CctvItem) => {
+    this.props.navigation.navigate('Player', { itemData: { ...item } });
+  };
+
+  onDeleteItem = (item: CctvItem) => {
+    showAlert({
+      title: 'Konfirmasi Hapus',
+      message: 'Yakin akan menghapus ' + (item.site_name ?? '') + ' dari bookmark!',
+      buttons: [
+        { text: 'BATAL', style: 'cancel' },
+        { text: 'HAPUS', onPress: () => void this.deleteBookmark(item) },
+      ],
+      cancelable: false,
+    });
+  };
+
+  deleteBookmark = async (item: CctvItem) => {
+    const failure = await removeBookmark(item.cctv_id ?? '');
+    if (!this.mounted) return;
+    if (failure !== undefined) {
+      showToast('Gagal menghapus dari Bookmark');
+      return;
+    }
+    showToast('Berhasil menghapus dari Bookmark');
+    await this.loadBookmark();
+  };
+
+  private renderItem = ({ item }: { item: CctvItem }) => (
+    <BookmarkRow item={item} onPress={this.onPressItem} onDelete={this.onDeleteItem} />
+  );
+
   override render() {
-    return <View testID="bookmark-screen" style={{ flex: 1, backgroundColor: color.background }} />;
+    const { bookmark, loaded } = this.state;
+    return (
+      <SafeAreaView testID="bookmark-screen" style={styles.screen} edges={['bottom']}>
+        <FlatList
+          testID="bookmark-list"
+          data={bookmark}
+          keyExtractor={keyOf}
+          renderItem={this.renderItem}
+          getItemLayout={getItemLayout}
+          ListEmptyComponent={loaded ? EmptyBookmarks : null}
+          contentContainerStyle={bookmark.length === 0 ? styles.emptyContent : undefined}
+        />
+      </SafeAreaView>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  row: {
+    height: rowHeight,
+    marginBottom: rowGap,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: color.foreground,
+  },
+  dimmed: { opacity: 0.6 },
+  rowTexts: { width: '90%', justifyContent: 'center', paddingLeft: 16, paddingRight: 8 },
+  rowName: { color: color.text },
+  rowDetail: { color: color.secondary, fontSize: 12 },
+  delete: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: color.secondary },
+});

@@ -1,40 +1,145 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Component, memo } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
-import { filterCctvBali, filterCctvIbs, filterCctvIforte } from '../catalog';
+import type { CctvItem } from '../catalog';
+import { AdBanner } from '../components/AdBanner';
+import { HomeHeader } from '../components/HomeHeader';
+import { config } from '../config';
 import { cctvBali } from '../data';
+import { createLogger } from '../log';
+import { showAlert } from '../platform/alert';
+import { openAddress } from '../platform/openAddress';
+import { shareMessage } from '../platform/share';
+import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
+import { logShareApp } from '../telemetry';
 import { color } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** The first screen. Until the featured grid lands it shows what the catalogue holds. */
-export class HomeScreen extends Component<Props> {
-  override render() {
-    const counts = [
-      ['Bali Tower', filterCctvBali('', 0).total],
-      ['IBS', filterCctvIbs('', 0).total],
-      ['Iforte', filterCctvIforte('', 0).total],
-      ['Featured', cctvBali.length],
-    ] as const;
-    return (
-      <View testID="home-screen" style={styles.screen}>
-        <Text style={styles.title}>CCTV</Text>
-        <Text style={styles.subtitle}>Lentara Online</Text>
-        {counts.map(([name, total]) => (
-          <Text key={name} testID={`count-${name}`} style={styles.row}>
-            {`${name}: ${total}`}
+const log = createLogger('home');
+
+export const cellHeight = 150;
+const gap = 2;
+const gradient = ['transparent', 'rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.7)'] as const;
+
+const FeaturedCell = memo(function FeaturedCell(props: {
+  item: CctvItem;
+  onPress: (item: CctvItem) => void;
+}) {
+  const { item, onPress } = props;
+  return (
+    <View style={styles.cellSlot}>
+      <Pressable
+        testID={`featured-cell-${item.cctv_id ?? ''}`}
+        onPress={() => onPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.site_name ?? ''}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
+        style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
+      >
+        {/* a thumbnail that fails shows nothing: the cell's own colour stays */}
+        <Image
+          source={item.img ? { uri: item.img } : undefined}
+          style={styles.thumbnail}
+          priority="high"
+          loading="eager"
+          accessible={false}
+        />
+        <LinearGradient colors={gradient} style={styles.gradient}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.site_name ?? ''}
           </Text>
-        ))}
-      </View>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The first screen: the title bar, the featured cameras and the home banner. */
+export class HomeScreen extends Component<Props> {
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.checkAppVersion();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  checkAppVersion = async () => {
+    const result = await getAppInfo();
+    if (!this.mounted || !shouldPromptUpdate(result)) return;
+    showAlert({
+      title: 'Pemberitahuan Update',
+      message: 'Versi terbaru tersedia di Playstore, update sekarang yuk.',
+      buttons: [
+        { text: 'Nanti', onPress: () => log.info('Ask me later pressed') },
+        { text: 'Update', onPress: () => void openAddress(config.storeUrl) },
+      ],
+      cancelable: false,
+    });
+  };
+
+  onPressMap = () => this.props.navigation.navigate('List');
+
+  onPressBookmark = () => this.props.navigation.navigate('Bookmark');
+
+  onShare = async () => {
+    const result = await shareMessage({
+      title: 'CCTV Lentraa Online',
+      subject: 'Live Streaming CCTV DKI Lentara',
+      message: config.storeUrl,
+    });
+    if (result.completed) logShareApp(result.target);
+  };
+
+  onPressItem = (item: CctvItem) => {
+    this.props.navigation.navigate('Player', { itemData: { ...item } });
+  };
+
+  private renderItem = ({ item }: { item: CctvItem }) => (
+    <FeaturedCell item={item} onPress={this.onPressItem} />
+  );
+
+  override render() {
+    return (
+      <SafeAreaView testID="home-screen" style={styles.screen} edges={['bottom']}>
+        <HomeHeader
+          onPressMap={this.onPressMap}
+          onPressBookmark={this.onPressBookmark}
+          onPressShare={this.onShare}
+        />
+        <FlatList
+          testID="featured-grid"
+          style={styles.grid}
+          data={cctvBali}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={this.renderItem}
+        />
+        <AdBanner placement="homeBanner" />
+      </SafeAreaView>
     );
   }
 }
 
+const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `featured-${index}`;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background, padding: 16 },
-  title: { color: color.text, fontWeight: 'bold', fontSize: 20 },
-  subtitle: { color: color.text, fontWeight: 'bold', fontSize: 12, marginBottom: 16 },
-  row: { color: color.textDark, fontSize: 16, paddingVertical: 4 },
+  screen: { flex: 1, backgroundColor: color.background },
+  grid: { flex: 1 },
+  cellSlot: { width: '50%', height: cellHeight + gap, paddingRight: gap, paddingBottom: gap },
+  cell: { flex: 1, backgroundColor: color.foreground, overflow: 'hidden' },
+  // the web has no ripple: a light dim instead
+  cellPressed: Platform.select({ web: { opacity: 0.85 }, default: {} }),
+  thumbnail: { width: '100%', height: cellHeight },
+  gradient: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 10 },
+  name: { color: 'white' },
 });

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import type { CctvItem } from '../catalog';
+import { showAlert } from '../platform/alert';
+import type { AlertRequest } from '../platform/alert/types';
+import { showToast } from '../platform/toast';
+import { loadBookmarks, removeBookmark } from '../services/bookmarks';
+import { BookmarkScreen } from './BookmarkScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../services/bookmarks', () => ({ loadBookmarks: jest.fn(), removeBookmark: jest.fn() }));
+
+type Props = ComponentProps<typeof BookmarkScreen>;
+
+const older: CctvItem = {
+  cctv_id: 'ibs7',
+  site_name: 'SNY-03',
+  location: 'Bundaran Senayan',
+  walikota: '',
+  kecamatan: '',
+  kelurahan: '',
+  created: 1_700_000_000_000,
+};
+const newer: CctvItem = {
+  cctv_id: 'ifo12',
+  site_name: 'Halte Harmoni',
+  location: 'Jl. Gajah Mada',
+  walikota: 'Jakarta Pusat',
+  kecamatan: 'Gambir',
+  kelurahan: '',
+  url: 'http://127.0.0.1:47081/frame?device=12',
+  created: 1_700_000_500_000,
+};
+const middle: CctvItem = { cctv_id: 'balibali3', site_name: 'Ancol 5', created: 1_700_000_200_000 };
+
+async function openBookmarks(...loads: (CctvItem[] | string)[]) {
+  for (const result of loads) jest.mocked(loadBookmarks).mockResolvedValueOnce(result);
+  const navigation = { navigate: jest.fn() };
+  const props = { navigation, route: { key: 'Bookmark-1', name: 'Bookmark' } } as unknown as Props;
+  render(<BookmarkScreen {...props} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^bookmark-row-/)
+    .map((row) => row.props.testID.slice('bookmark-row-'.length));
+
+async function askToDelete(item: CctvItem): Promise<AlertRequest> {
+  fireEvent.press(
+    within(screen.getByTestId(`bookmark-row-${item.cctv_id}`)).getByLabelText('Hapus'),
+  );
+  return jest.mocked(showAlert).mock.calls.at(-1)![0];
+}
+
+async function press(alert: AlertRequest, text: string) {
+  await act(async () => alert.buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('BookmarkScreen', () => {
+  it('lists the bookmarks newest first by their time', async () => {
+    await openBookmarks([older, newer, middle]);
+    expect(rowIds()).toEqual(['ifo12', 'balibali3', 'ibs7']);
+    expect(screen.queryByText('Tidak ada cctv tersimpan')).toBeNull();
+  });
+
+  it('shows "Tidak ada cctv tersimpan" when there are none', async () => {
+    await openBookmarks([]);
+    expect(screen.getByText('Tidak ada cctv tersimpan')).toBeTruthy();
+  });
+
+  it('a row is a button named after its camera; it opens the Player with the stored record', async () => {
+    const navigation = await openBookmarks([older, newer]);
+    const row = screen.getByTestId('bookmark-row-ifo12');
+    expect(within(row).getByText('Jakarta Pusat, Gambir, ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Halte Harmoni'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', { itemData: newer });
+  });
+
+  it('asks before deleting: "BATAL" keeps the bookmark and reads nothing again', async () => {
+    await openBookmarks([older, newer]);
+    const alert = await askToDelete(older);
+    expect(alert).toMatchObject({
+      title: 'Konfirmasi Hapus',
+      message: 'Yakin akan menghapus SNY-03 dari bookmark!',
+      cancelable: false,
+    });
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['BATAL', 'cancel'],
+      ['HAPUS', undefined],
+    ]);
+    await press(alert, 'BATAL');
+    expect(removeBookmark).not.toHaveBeenCalled();
+    expect(loadBookmarks).toHaveBeenCalledTimes(1);
+    expect(rowIds()).toEqual(['ifo12', 'ibs7']);
+  });
+
+  it('"HAPUS" removes the bookmark, says so and reads the list again', async () => {
+    await openBookmarks([older, newer], [newer]);
+    jest.mocked(removeBookmark).mockResolvedValue(undefined);
+    await press(await askToDelete(older), 'HAPUS');
+    expect(removeBookmark).toHaveBeenCalledWith('ibs7');
+    expect(showToast).toHaveBeenCalledWith('Berhasil menghapus dari Bookmark');
+    expect(loadBookmarks).toHaveBeenCalledTimes(2);
+    expect(rowIds()).toEqual(['ifo12']);
+  });
+
+  it('a failed removal says so and keeps the row', async () => {
+    await openBookmarks([older, newer]);
+    jest.mocked(removeBookmark).mockResolvedValue('QuotaExceededError');
+    await press(await askToDelete(older), 'HAPUS');
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Gagal menghapus dari Bookmark']]);
+    expect(loadBookmarks).toHaveBeenCalledTimes(1);
+    expect(rowIds()).toEqual(['ifo12', 'ibs7']);
+  });
+
+  it('a list that cannot be read keeps the rows shown and says so', async () => {
+    await openBookmarks([older, newer], 'Error');
+    jest.mocked(removeBookmark).mockResolvedValue(undefined);
+    await press(await askToDelete(newer), 'HAPUS');
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Berhasil menghapus dari Bookmark'],
+      ['Gagal memuat bookmark'],
+    ]);
+    expect(rowIds()).toEqual(['ifo12', 'ibs7']);
+  });
+
+  it('a first read that fails says so and does not claim the list is empty', async () => {
+    await openBookmarks('Error');
+    expect(showToast).toHaveBeenCalledWith('Gagal memuat bookmark');
+    expect(screen.queryByText('Tidak ada cctv tersimpan')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { config } from '../config';
+import { cctvBali } from '../data';
+import { showAlert } from '../platform/alert';
+import type { AlertRequest } from '../platform/alert/types';
+import { openAddress } from '../platform/openAddress';
+import { shareMessage } from '../platform/share';
+import { getAppInfo } from '../services/appInfo';
+import { logShareApp } from '../telemetry';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../services/appInfo', () => ({
+  ...jest.requireActual('../services/appInfo'),
+  getAppInfo: jest.fn(),
+}));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
+jest.mock('../platform/openAddress', () => ({ openAddress: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('../telemetry', () => ({
+  ...jest.requireActual('../telemetry'),
+  logShareApp: jest.fn(),
+}));
+
+type Props = ComponentProps<typeof HomeScreen>;
+
+async function openHome(appInfo: unknown = undefined) {
+  jest.mocked(getAppInfo).mockResolvedValue(appInfo as Awaited<ReturnType<typeof getAppInfo>>);
+  const navigation = { navigate: jest.fn() };
+  const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
+  render(<HomeScreen {...props} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+const lastAlert = (): AlertRequest => jest.mocked(showAlert).mock.calls.at(-1)![0];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('HomeScreen', () => {
+  it.each([
+    ['no answer', false, undefined],
+    ['an error status', false, { status: 500, data: { version: '3.0' } }],
+    ['a JSON null document', false, { status: 200, data: null }],
+    ['a body that is not JSON', false, { status: 200, data: undefined }],
+    ['version "2.5"', false, { status: 200, data: { version: '2.5' } }],
+    ['version 2.5 as a number', false, { status: 200, data: { version: 2.5 } }],
+    ['version "2.50"', true, { status: 200, data: { version: '2.50' } }],
+    ['version "2.4"', true, { status: 200, data: { version: '2.4' } }],
+    ['version 3 as a number', true, { status: 200, data: { version: 3 } }],
+    ['no version', true, { status: 200, data: { message: { status: false } } }],
+  ])('with %s the update prompt shows: %s', async (_, prompts, appInfo) => {
+    await openHome(appInfo);
+    expect(getAppInfo).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(prompts ? 1 : 0);
+  });
+
+  it('the prompt offers "Nanti" (a console line only) then "Update" (the store page), and no other way out', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openHome({ status: 200, data: { version: '2.6' } });
+    const alert = lastAlert();
+    expect(alert).toMatchObject({
+      title: 'Pemberitahuan Update',
+      message: 'Versi terbaru tersedia di Playstore, update sekarang yuk.',
+      cancelable: false,
+    });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Nanti', 'Update']);
+
+    alert.buttons[0]!.onPress?.();
+    expect(log.mock.calls.flat().join(' ')).toContain('Ask me later pressed');
+    expect(openAddress).not.toHaveBeenCalled();
+
+    alert.buttons[1]!.onPress?.();
+    expect(openAddress).toHaveBeenCalledWith(config.storeUrl);
+    log.mockRestore();
+  });
+
+  it('shows the ten featured cameras in order; a cell opens the Player with its record', async () => {
+    const navigation = await openHome();
+    const cells = screen.getAllByTestId(/^featured-cell-/);
+    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(
+      cctvBali.map((c) => c.site_name),
+    );
+    const third = cctvBali[2]!;
+    expect(
+      within(screen.getByTestId(`featured-cell-${third.cctv_id}`)).getByText(third.site_name),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`featured-cell-${third.cctv_id}`));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', { itemData: third });
+  });
+
+  it('the map-search button opens the List, not the map; the bookmark button the Bookmarks', async () => {
+    const navigation = await openHome();
+    fireEvent.press(screen.getByLabelText('Peta dan pencarian'));
+    fireEvent.press(screen.getByLabelText('Bookmark'));
+    expect(navigation.navigate.mock.calls).toEqual([['List'], ['Bookmark']]);
+  });
+
+  it.each([
+    [
+      'a completed share sends "user_shareApp" with its target',
+      { completed: true, target: 'com.whatsapp' },
+      [['com.whatsapp']],
+    ],
+    ['a failed or dismissed share sends nothing', { completed: false }, []],
+  ])('%s', async (_, result, events) => {
+    jest.mocked(shareMessage).mockResolvedValue(result as Awaited<ReturnType<typeof shareMessage>>);
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Bagikan'));
+    await act(async () => undefined);
+    expect(shareMessage).toHaveBeenCalledWith({
+      title: 'CCTV Lentraa Online',
+      subject: 'Live Streaming CCTV DKI Lentara',
+      message: config.storeUrl,
+    });
+    expect(jest.mocked(logShareApp).mock.calls).toEqual(events);
+  });
+});
