@@ -28,7 +28,9 @@ export const demoNetworkUsage = `Flags:
                             thumbnails, appInfo, ibsSnapshot)
   --app-info-fault <mode>   http-error, html, null, malformed, text-not-string, huge
   --quiet                   no request log
-Control endpoint (port control): GET /faults, PUT or POST /faults <json>, POST /reset`;
+Control endpoint (port control; no CORS, so pages of other origins cannot use it):
+  GET /faults; PUT or POST /faults <json>, POST /reset, both sent as
+  Content-Type: application/json (body up to 16 KiB)`;
 
 type Values = {
   [K in keyof typeof demoNetworkFlags]?: (typeof demoNetworkFlags)[K] extends { multiple: true }

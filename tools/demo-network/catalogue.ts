@@ -3,6 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  districtCameraId,
+  districtEntryId,
+  ibsCameraId,
+  iforteCameraId,
+} from '../../src/catalog/rules';
 import { demoPorts } from '../network';
 import { normalizeId, type ServiceName } from './faults';
 
@@ -54,16 +60,17 @@ export function loadCatalogue(dataDir = defaultDataDir): Catalogue {
   let position = 0;
   for (const slice of slices) {
     for (const entry of readRows(path.join(dataDir, slice))) {
-      add(catalogue, entry.url, [`bali${position}`, `balibali${position}`]);
+      const entryId = districtEntryId(position);
+      add(catalogue, entry.url, [entryId, districtCameraId(entryId)]);
       position++;
     }
   }
   for (const site of readRows(path.join(dataDir, 'ibs.json'))) {
-    const ids = [String(site.SITE_ID), `ibs${String(site.NO)}`];
+    const ids = [String(site.SITE_ID), ibsCameraId(String(site.NO))];
     for (const field of ['HLS_URL', 'HDS_URL', 'SNAPSHOT']) add(catalogue, site[field], ids);
   }
   for (const camera of readRows(path.join(dataDir, 'iforte.json'))) {
-    add(catalogue, camera.url, [`ifo${String(camera.id)}`]);
+    add(catalogue, camera.url, [iforteCameraId(String(camera.id))]);
   }
   readRows(path.join(dataDir, 'featured.json')).forEach((item, index) => {
     const ids = [String(item.cctv_id)];

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { readSettings } from '../../settings';
 import { demoHost, demoPorts } from '../network';
+import { requestUrl } from '../requestTarget';
 import { type Camera, decodePath, loadCatalogue } from './catalogue';
 import {
   breakAfterFor,
@@ -83,6 +84,7 @@ const types = {
 };
 
 const notFound: Answer = { status: 404, type: types.text, body: 'Not found\n' };
+const badRequest: Answer = { status: 400, type: types.text, body: 'Bad request\n' };
 
 export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promise<DemoNetwork> {
   const catalogue = loadCatalogue(options.dataDir);
@@ -193,54 +195,81 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     },
   };
 
-  const handlers: Record<PortName, http.RequestListener> = {} as Record<
-    PortName,
-    http.RequestListener
-  >;
+  // delayed answers not yet sent; close() drops them so the process can exit at once
+  const pending = new Set<NodeJS.Timeout>();
+  const later = (res: http.ServerResponse, delay: number, then: () => void) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      then();
+    }, delay);
+    pending.add(timer);
+    res.once('close', () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    });
+  };
+
+  const handlers = {} as Record<PortName, http.RequestListener>;
   for (const service of serviceNames) {
     handlers[service] = (req, res) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
       const done = (answer: Answer) => {
-        send(req, res, answer);
+        send(req, res, answer, true);
         // the path only: the frame query carries the credential
-        log(`${service} ${req.method} ${url.pathname} ${answer.status}`);
+        log(`${service} ${req.method} ${pathOf(req)} ${answer.status}`);
       };
+      const url = requestUrl(req.url);
+      if (!url) return done(badRequest);
       if (req.method === 'OPTIONS') return done({ status: 204, type: types.text, body: '' });
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return done({ status: 405, type: types.text, body: 'Method not allowed\n' });
       }
       // answered after the delay, so the answer is that of the moment it is sent
+      const answer = () => done(guarded(() => routes[service](url)));
       const delay = delayFor(faults, service);
-      if (delay > 0) setTimeout(() => done(routes[service](url)), delay);
-      else done(routes[service](url));
+      if (delay > 0) later(res, delay, answer);
+      else answer();
     };
   }
   handlers.control = (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // no CORS headers here: a page from another origin can neither read nor change faults
     const done = (answer: Answer) => {
-      send(req, res, answer);
-      log(`control ${req.method} ${url.pathname} ${answer.status}`);
+      send(req, res, answer, false);
+      log(`control ${req.method} ${pathOf(req)} ${answer.status}`);
     };
     const json = (status: number, value: unknown) =>
       done({ status, type: types.json, body: JSON.stringify(value) + '\n' });
-    if (req.method === 'OPTIONS') return done({ status: 204, type: types.text, body: '' });
+    const url = requestUrl(req.url);
+    if (!url) return done(badRequest);
+    if (req.method === 'OPTIONS') {
+      return json(403, { error: 'the control endpoint takes no cross-origin requests' });
+    }
+    const change =
+      (url.pathname === '/faults' && (req.method === 'PUT' || req.method === 'POST')) ||
+      (url.pathname === '/reset' && req.method === 'POST');
     if (url.pathname === '/faults' && (req.method === 'GET' || req.method === 'HEAD')) {
       return json(200, faults);
     }
-    if (url.pathname === '/faults' && (req.method === 'PUT' || req.method === 'POST')) {
-      readBody(req)
-        .then((body) => {
+    if (!change) return done(notFound);
+    readBody(req, controlBodyCap).then(
+      (body) => {
+        // JSON only: a form or text/plain post from a page gets no further
+        if (!isJson(req)) return json(415, { error: 'send faults as application/json' });
+        if (body === undefined) {
+          return json(413, { error: `body over ${controlBodyCap} bytes` });
+        }
+        if (url.pathname === '/reset') {
+          setFaults({});
+          return json(200, faults);
+        }
+        try {
           setFaults(JSON.parse(body || '{}') as Faults);
-          json(200, faults);
-        })
-        .catch((error: Error) => json(400, { error: error.message }));
-      return;
-    }
-    if (url.pathname === '/reset' && req.method === 'POST') {
-      setFaults({});
-      return json(200, faults);
-    }
-    done(notFound);
+        } catch (error) {
+          return json(400, { error: (error as Error).message });
+        }
+        json(200, faults);
+      },
+      () => res.destroy(),
+    );
   };
 
   const ports = { ...demoPorts, ...options.ports };
@@ -280,6 +309,8 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     reset: () => setFaults({}),
     close: async () => {
       stopWatching();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
       await Promise.all(servers.map(closeServer));
     },
   };
@@ -371,12 +402,19 @@ function hdsManifest(pathname: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<manifest xmlns="http://ns.adobe.com/f4m/1.0"><id>${id}</id><streamType>live</streamType><deliveryType>streaming</deliveryType></manifest>\n`;
 }
 
-function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answer): void {
+function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  answer: Answer,
+  cors: boolean,
+): void {
   const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
   res.writeHead(answer.status, {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, PUT, POST, OPTIONS',
-    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    ...(cors && {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+      'Access-Control-Allow-Headers': '*',
+    }),
     'Cache-Control': 'no-store',
     'Content-Type': answer.type,
     'Content-Length': body.length,
@@ -384,19 +422,43 @@ function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answe
   res.end(req.method === 'HEAD' || answer.status === 204 ? undefined : body);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+/** The answer of a route, or a 500 if it throws: one bad request never ends the network. */
+function guarded(route: () => Answer): Answer {
+  try {
+    return route();
+  } catch {
+    return { status: 500, type: types.text, body: 'Server error\n' };
+  }
+}
+
+/** The request path for the log, never its query (frame addresses carry the login). */
+function pathOf(req: http.IncomingMessage): string {
+  return (req.url ?? '').split('?')[0] ?? '';
+}
+
+function isJson(req: http.IncomingMessage): boolean {
+  const type = req.headers['content-type'] ?? '';
+  return type.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+export const controlBodyCap = 16 * 1024;
+
+/**
+ * The body as text, or undefined when it is over the cap. The rest of a large body is read
+ * and dropped, so the client gets the 413 instead of a reset; one far larger is cut off.
+ */
+function readBody(req: http.IncomingMessage, cap: number): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 1024 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= cap) chunks.push(chunk);
+      else if (size > cap * 64) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > cap ? undefined : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+    req.on('close', () => reject(new Error('request closed')));
   });
 }
 
