@@ -14,27 +14,32 @@ const root = path.join(__dirname, '..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb();
 
-  // tests edit a copy of the app-info document, never the committed one
+  // tests edit a copy of the app-info document, never the committed one; a start that
+  // fails (the demo ports taken by `npm start`, say) takes its folder away with it
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lentara-e2e-'));
-  const appInfoFile = path.join(tmp, 'cctvinfo.json');
-  fs.copyFileSync(defaultAppInfoFile, appInfoFile);
+  try {
+    const appInfoFile = path.join(tmp, 'cctvinfo.json');
+    fs.copyFileSync(defaultAppInfoFile, appInfoFile);
+    const network = await startDemoNetwork({ quiet: true, appInfoFile });
+    const web = await startStaticServer({ root: path.join(root, 'dist-web'), port: 0 }).catch(
+      async (error: unknown) => {
+        await network.close();
+        throw error;
+      },
+    );
 
-  const network = await startDemoNetwork({ quiet: true, appInfoFile });
-  const web = await startStaticServer({ root: path.join(root, 'dist-web'), port: 0 }).catch(
-    async (error: unknown) => {
-      await network.close();
-      throw error;
-    },
-  );
+    process.env.E2E_APP_URL = web.url;
+    process.env.E2E_DEMO_URLS = JSON.stringify(network.urls);
+    process.env.E2E_APP_INFO_FILE = appInfoFile;
 
-  process.env.E2E_APP_URL = web.url;
-  process.env.E2E_DEMO_URLS = JSON.stringify(network.urls);
-  process.env.E2E_APP_INFO_FILE = appInfoFile;
-
-  return async () => {
-    await Promise.all([web.close(), network.close()]);
+    return async () => {
+      await Promise.all([web.close(), network.close()]);
+      fs.rmSync(tmp, { recursive: true, force: true });
+    };
+  } catch (error) {
     fs.rmSync(tmp, { recursive: true, force: true });
-  };
+    throw error;
+  }
 }
 
 function exportWeb(): Promise<void> {
