@@ -1,5 +1,6 @@
 import { cctvIbs, cctvIforte, cctvStreams } from '../data';
 import type { DistrictEntry, IbsRecord, IforteRecord } from '../data';
+import { districtCameraId, ibsCameraId, iforteCameraId } from './rules';
 import type { CctvItem, QueryResult, SourceName, SourceQuery } from './types';
 
 export const defaultLimit = 50;
@@ -33,7 +34,7 @@ function search<T>(
 
 function fromDistrict(e: DistrictEntry): CctvItem {
   return {
-    cctv_id: `bali${e.cctv_id}`,
+    cctv_id: districtCameraId(e.cctv_id),
     site_name: e.title,
     hds: e.url,
     lat: '',
@@ -47,7 +48,7 @@ function fromDistrict(e: DistrictEntry): CctvItem {
 
 function fromIbs(r: IbsRecord): CctvItem {
   return {
-    cctv_id: `ibs${r.NO}`,
+    cctv_id: ibsCameraId(r.NO),
     site_name: r.SITE_ID,
     hds: r.HLS_URL,
     lat: r.LATITUDE,
@@ -61,7 +62,7 @@ function fromIbs(r: IbsRecord): CctvItem {
 
 function fromIforte(r: IforteRecord): CctvItem {
   return {
-    cctv_id: `ifo${r.id}`,
+    cctv_id: iforteCameraId(r.id),
     site_name: r.nama_tempat,
     url: r.url,
     lat: r.lat,
@@ -93,10 +94,10 @@ export const sourceQueries: Record<SourceName, SourceQuery> = {
 
 /** The camera with this app id, as its source query gives it; undefined when there is none. */
 export function findCamera(cctvId: string): CctvItem | undefined {
-  const district = cctvStreams.find((e) => `bali${e.cctv_id}` === cctvId);
+  const district = cctvStreams.find((e) => districtCameraId(e.cctv_id) === cctvId);
   if (district) return fromDistrict(district);
-  const ibs = cctvIbs.find((r) => `ibs${r.NO}` === cctvId);
+  const ibs = cctvIbs.find((r) => ibsCameraId(r.NO) === cctvId);
   if (ibs) return fromIbs(ibs);
-  const iforte = cctvIforte.find((r) => `ifo${r.id}` === cctvId);
+  const iforte = cctvIforte.find((r) => iforteCameraId(r.id) === cctvId);
   return iforte ? fromIforte(iforte) : undefined;
 }
