@@ -1,24 +1,70 @@
 import { expect, test } from './fixtures';
+import { recordedEvents } from './screensHelpers';
+
+const featuredNames = [
+  'Senen 1',
+  'Menteng 06',
+  'MP Kota Bambu Utara 2',
+  'Taman Sari 1',
+  'GAMBIR 59',
+  'Pulo Gadung 4',
+  'Cikini 01',
+  'Sunter Agung 03',
+  'Cakung Timur 06',
+  'Ancol 5',
+];
 
 test.describe('the app in the browser', () => {
-  test('starts on Home with the splash gone and no screen reported yet', async ({ page }) => {
+  test('starts on Home with the splash gone, the featured cameras and no screen reported yet', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
 
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.getByText('Bali Tower: 1255')).toBeVisible();
-    await expect(page.getByText('IBS: 55')).toBeVisible();
-    await expect(page.getByText('Iforte: 66')).toBeVisible();
-    await expect(page.getByText('Featured: 10')).toBeVisible();
-    // Home has no navigator header
+    // Home has no navigator header, only its own title bar
     await expect(page.getByTestId('app-header')).toHaveCount(0);
+    await expect(home.getByText('CCTV', { exact: true })).toBeVisible();
+    await expect(home.getByText('Lentara Online')).toBeVisible();
+    for (const label of ['Peta dan pencarian', 'Bookmark', 'Bagikan']) {
+      await expect(home.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
 
-    const events = await page.evaluate(
-      () => (globalThis as { __analyticsEvents?: unknown[] }).__analyticsEvents,
+    const cells = home.locator('[data-testid^="featured-cell-"]');
+    await expect(cells).toHaveCount(10);
+    expect(
+      await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ).toEqual(featuredNames);
+    // two columns, each cell 150 high with its thumbnail loaded
+    const [first, second, third] = await Promise.all(
+      [0, 1, 2].map((i) => cells.nth(i).boundingBox()),
     );
-    expect(events).toEqual([]);
+    expect(first!.height).toBe(150);
+    expect(second!.y).toBe(first!.y);
+    expect(second!.x).toBeCloseTo(206, 0);
+    expect(third!.y).toBe(first!.y + 152);
+    await expect
+      .poll(() =>
+        cells
+          .locator('img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+
+    expect(await recordedEvents(page)).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('a featured camera opens the Player with that camera', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: demo.sample.featured.siteName, exact: true }).click();
+    const player = page.getByTestId('player-screen');
+    await expect(player).toBeVisible();
+    await expect(player.getByText(demo.sample.featured.siteName).first()).toBeVisible();
   });
 });

@@ -24,11 +24,9 @@ describe('SourceMenu', () => {
       'IBS',
       'Iforte',
     ]);
-    expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect(items[1]).toBeSelected();
+    expect(items[0]).not.toBeSelected();
+    expect(items[2]).not.toBeSelected();
   });
 
   it.each(['Iforte', 'IBS'] as const)(

@@ -57,7 +57,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
         onPress={show}
         accessibilityRole="button"
         accessibilityLabel="Pilih sumber"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.value} numberOfLines={1}>
@@ -98,7 +98,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
                 onPress={() => choose(option)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={option}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={({ pressed }) => [
                   styles.item,
                   selected && styles.itemSelected,

@@ -1,0 +1,112 @@
+// What the browser tests of Home, the Camera list and the Bookmarks share: the analytics
+// events the web build records, waiting for the app-info answer, stored bookmarks, and a
+// text that finds exactly one camera of each source.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export type RecordedEvent =
+  | { kind: 'screen'; name: string }
+  | { kind: 'search'; term: string }
+  | { kind: 'event'; name: string; params: Record<string, string> };
+
+export function recordedEvents(page: Page): Promise<RecordedEvent[]> {
+  return page.evaluate(
+    () => (globalThis as { __analyticsEvents?: RecordedEvent[] }).__analyticsEvents ?? [],
+  );
+}
+
+/** Resolves once the next app-info request has been answered and the app has had its turn. */
+export function appInfoAnswered(page: Page): Promise<void> {
+  return page
+    .waitForEvent('requestfinished', (request) => request.url().endsWith('/cctvinfo.json'))
+    .then(() => settle(page));
+}
+
+/** Lets pending callbacks and one frame run in the page. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => resolve()), 50)),
+      ),
+  );
+}
+
+export const listRows = (page: Page): Locator =>
+  page.getByTestId('list-screen').locator('[data-testid^="list-row-"]');
+
+export const bookmarkRows = (page: Page): Locator =>
+  page.getByTestId('bookmark-screen').locator('[data-testid^="bookmark-row-"]');
+
+/** The camera names of the rows, top to bottom. */
+export async function rowNames(rows: Locator): Promise<string[]> {
+  const names = await rows.evaluateAll((elements) =>
+    elements.map((element) => {
+      const named = element.matches('[aria-label]')
+        ? element
+        : element.querySelector('[aria-label]');
+      return named?.getAttribute('aria-label') ?? '';
+    }),
+  );
+  return names;
+}
+
+export async function chooseSource(page: Page, name: string): Promise<void> {
+  const list = page.getByTestId('list-screen');
+  await list.getByRole('button', { name: 'Pilih sumber' }).click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await expect(page.getByTestId('source-menu')).toHaveCount(0);
+  await expect(list.getByTestId('source-button')).toContainText(name);
+}
+
+export async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('list-screen').getByPlaceholder('Cari lokasi ..');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+type Row = Record<string, string>;
+
+const dataDir = path.join(__dirname, '..', 'src', 'data');
+const rows = (name: string): Row[] =>
+  JSON.parse(fs.readFileSync(path.join(dataDir, name), 'utf8')) as Row[];
+
+function districtRows(): Row[] {
+  return fs
+    .readdirSync(dataDir)
+    .filter((name) => /^districtSlice\d+\.json$/.test(name))
+    .sort((a, b) => Number(a.match(/\d+/)![0]) - Number(b.match(/\d+/)![0]))
+    .flatMap(rows);
+}
+
+// The fields each source's search looks in.
+const searched: Record<string, () => string[][]> = {
+  'Bali Tower': () => districtRows().map((r) => [r.title!]),
+  IBS: () => rows('ibs.json').map((r) => [r.ADDRESS!, r.SITE_ID!]),
+  Iforte: () => rows('iforte.json').map((r) => [r.nama_tempat!]),
+};
+
+/** A name of the source that only one camera's searched fields contain (case ignored). */
+export function loneCamera(source: string): string {
+  const records = searched[source]!();
+  const hits = (text: string) =>
+    records.filter((fields) => fields.some((f) => f.toLowerCase().includes(text.toLowerCase())))
+      .length;
+  const name = records.map((fields) => fields.at(-1)!).find((text) => hits(text) === 1);
+  if (!name) throw new Error(`no name of ${source} finds one camera only`);
+  return name;
+}
+
+/** Bookmarks as the app stores them on the web: one localStorage row per camera. */
+export async function storeBookmarks(page: Page, items: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate((records) => {
+    for (const record of records) {
+      const id = encodeURIComponent(String(record.cctv_id));
+      localStorage.setItem(`localStore/cctvBookmark/${id}`, JSON.stringify(record));
+    }
+  }, items);
+}
