@@ -4,9 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type RecordedEvent =
   | { kind: 'screen'; name: string }
@@ -90,15 +88,27 @@ const searched: Record<string, () => string[][]> = {
   Iforte: () => rows('iforte.json').map((r) => [r.nama_tempat!]),
 };
 
-/** A name of the source that only one camera's searched fields contain (case ignored). */
-export function loneCamera(source: string): string {
+/** The source's camera name that the fewest cameras' searched fields contain (case ignored). */
+export function rarestName(source: string): { text: string; hits: number } {
   const records = searched[source]!();
   const hits = (text: string) =>
     records.filter((fields) => fields.some((f) => f.toLowerCase().includes(text.toLowerCase())))
       .length;
-  const name = records.map((fields) => fields.at(-1)!).find((text) => hits(text) === 1);
-  if (!name) throw new Error(`no name of ${source} finds one camera only`);
-  return name;
+  let best = { text: '', hits: Infinity };
+  for (const fields of records) {
+    const text = fields.at(-1)!;
+    const count = hits(text);
+    if (count < best.hits) best = { text, hits: count };
+    if (count === 1) break;
+  }
+  return best;
+}
+
+/** A name of the source that finds one camera only. */
+export function loneCamera(source: string): string {
+  const { text, hits } = rarestName(source);
+  if (hits !== 1) throw new Error(`no name of ${source} finds one camera only`);
+  return text;
 }
 
 /** Bookmarks as the app stores them on the web: one localStorage row per camera. */
