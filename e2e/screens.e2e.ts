@@ -268,7 +268,7 @@ test.describe('the notice and the sources', () => {
     ]);
   });
 
-  test('The menu closes on an outside tap without changing the source; the search icon puts the cursor in the field', async ({
+  test('The menu closes on an outside tap or the back key without changing the source; the search icon puts the cursor in the field', async ({
     page,
   }) => {
     await page.goto('/list');
@@ -281,6 +281,12 @@ test.describe('the notice and the sources', () => {
     await page.mouse.click(200, 600);
     await expect(page.getByTestId('source-menu')).toHaveCount(0);
     await expect(list.getByTestId('source-button')).toContainText('Bali Tower');
+    await expect(list).toBeVisible();
+
+    // the back key closes the menu, not the screen
+    await list.getByRole('button', { name: 'Pilih sumber' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('source-menu')).toHaveCount(0);
     await expect(list).toBeVisible();
 
     await list.getByRole('button', { name: 'Cari', exact: true }).click();
