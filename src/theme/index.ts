@@ -5,3 +5,5 @@ export const color = {
   textDark: '#e0e0e0',
   secondary: 'darkgrey',
 } as const;
+
+export { dark, darkGeometryColor, type MapStyleRule } from './mapStyle';
