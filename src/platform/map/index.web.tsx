@@ -1,0 +1,37 @@
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+
+import { createLogger } from '../../log';
+import type { CameraMapComponent, CameraMapProps, MapPin } from './types';
+
+const log = createLogger('map');
+
+// Leaflet is fetched only when a map first opens, so the first screen's script stays as small
+// as it was without a map.
+const LeafletMap = lazy(() => import('./LeafletMap')) as unknown as CameraMapComponent;
+
+type BoundaryState = { failed: boolean };
+
+// A chunk that cannot be fetched leaves the screen as it is rather than taking the app down.
+class MapLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.warn('the map could not be drawn', error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export const CameraMap: CameraMapComponent = <T extends MapPin>(props: CameraMapProps<T>) => (
+  <MapLoadBoundary>
+    <Suspense fallback={null}>
+      <LeafletMap {...props} />
+    </Suspense>
+  </MapLoadBoundary>
+);

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
+
+import type { MapStyleRule } from '../../theme';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre and the degrees of latitude and longitude the view spans around it. */
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** What the map needs of a marker record; the record itself goes back to the callbacks. */
+export type MapPin = { coordinates: LatLng; title?: string };
+
+export type CameraMapProps<T extends MapPin> = {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  initialRegion: MapRegion;
+  /** Google Maps styling rules; the web map takes its background from the first geometry rule. */
+  customMapStyle: readonly MapStyleRule[];
+  /** One marker per record, keyed by its position. */
+  markers: readonly T[];
+  /** The marker picture, `require`d from the app's images. */
+  markerImage: ImageRequireSource | ImageURISource;
+  /** Used where the image is not drawn (Android without the `image` prop). */
+  pinColor: string;
+  markerLabel(marker: T): string;
+  /** The callout's content, without a bubble: each platform draws its own around it. */
+  renderCallout(marker: T): ReactNode;
+  /** The whole callout is the button: Android draws it as an info window that takes no inner presses. */
+  onCalloutPress(marker: T): void;
+  onMapReady(): void;
+  showsUserLocation: boolean;
+  showsMyLocationButton: boolean;
+  showsScale: boolean;
+  showsCompass: boolean;
+  showsPointsOfInterest: boolean;
+  showsBuildings: boolean;
+  /**
+   * The screen's own position request (undefined until it starts). The user's position waits
+   * for it to settle: on Android the my-location button only appears when the permission was
+   * granted before the map turned the layer on, and on the web the user is asked only once.
+   */
+  locationAsked: Promise<unknown> | undefined;
+};
+
+export type CameraMapComponent = <T extends MapPin>(props: CameraMapProps<T>) => ReactNode;
