@@ -1,0 +1,139 @@
+import { expect, test } from './fixtures';
+import {
+  topCameraOfLonePlace,
+  mapMarkers,
+  storedBookmarks,
+  watchOutsideRequests,
+} from './mapsHelpers';
+
+const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
+
+test.describe('the map with the position allowed', () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: -6.2088, longitude: 106.8456 },
+  });
+
+  for (const [source, count] of [
+    ['IBS', 55],
+    ['Iforte', 66],
+  ] as const) {
+    test(`Given the ${source} map opened by address, it shows ${count} pins on the dark map with the title ${source}, offline`, async ({
+      page,
+    }) => {
+      const outside = watchOutsideRequests(page);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`/maps/${source}`);
+
+      await expect(page.getByTestId('app-header')).toContainText(source);
+      await expect(mapMarkers(page)).toHaveCount(count);
+      await expect(page.getByTestId('maps-loading')).toHaveCount(0);
+      await expect(page.locator('.leaflet-container')).toHaveCSS(
+        'background-color',
+        'rgb(36, 47, 62)',
+      );
+      await expect(page.locator('.leaflet-tile')).toHaveCount(0);
+      // the user's own position, drawn from the browser's answer
+      await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      const lone = topCameraOfLonePlace(source);
+      await expect(page.getByRole('button', { name: lone.pin, exact: true })).toBeVisible();
+      if (screenshots && source === 'IBS') {
+        await page.screenshot({ path: 'docs/screens/maps-ibs.png' });
+      }
+      expect(outside).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('Given Home, Leaflet is fetched only once a map opens', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/leaflet/i.test(r.url())) chunks.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(chunks.filter((c) => c.endsWith('.js'))).toEqual([]);
+
+    await page.goto('/maps/IBS');
+    await expect(mapMarkers(page)).toHaveCount(55);
+    expect(chunks.filter((c) => c.endsWith('.js'))).toEqual([
+      expect.stringMatching(/\/LeafletMap-[0-9a-f]+\.js$/),
+    ]);
+  });
+
+  for (const source of ['IBS', 'Iforte'] as const) {
+    test(`Given an ${source} pin pressed, its popup names the camera and pressing it opens that camera in the Player`, async ({
+      page,
+    }) => {
+      const camera = topCameraOfLonePlace(source);
+      await page.goto(`/maps/${source}`);
+      await page.getByRole('button', { name: camera.pin, exact: true }).click();
+
+      const callout = page.getByTestId('map-callout');
+      await expect(callout).toBeVisible();
+      await expect(callout).toContainText(`${camera.name}, `);
+      await expect(callout).toContainText(camera.location);
+      await expect(callout).toContainText(`Source: ${source}`);
+      if (screenshots && source === 'IBS') {
+        await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: 'docs/screens/maps-ibs-popup.png' });
+      }
+
+      await callout.click();
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      await expect(page.getByTestId('player-screen').getByText(camera.name).first()).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
+    });
+  }
+
+  test('Given a camera bookmarked from the map, after a reload it is stored with its map position and title, and listed', async ({
+    page,
+  }) => {
+    const camera = topCameraOfLonePlace('IBS');
+    await page.goto('/maps/IBS');
+    await page.getByRole('button', { name: camera.pin, exact: true }).click();
+    await page.getByTestId('map-callout').click();
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    await page.getByTestId('player-bookmark').click();
+    await expect.poll(async () => (await storedBookmarks(page)).length).toBe(1);
+
+    await page.reload();
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    const [stored] = await storedBookmarks(page);
+    expect(stored).toMatchObject({
+      cctv_id: camera.cctvId,
+      site_name: camera.name,
+      coordinates: { latitude: camera.lat, longitude: camera.lng },
+      title: camera.location,
+      created: expect.any(Number),
+    });
+
+    await page.goto('/bookmark');
+    await expect(page.getByTestId(`bookmark-row-${camera.cctvId}`)).toBeVisible();
+  });
+});
+
+test.describe('the map with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('Given geolocation denied, the GPS alert appears, and once closed the pins still open the Player', async ({
+    page,
+  }) => {
+    const camera = topCameraOfLonePlace('Iforte');
+    await page.goto('/maps/Iforte');
+    await expect(page.getByTestId('alert-message')).toHaveText(gpsAlert);
+    await expect(page.getByTestId('alert-title')).toHaveCount(0);
+    await expect(mapMarkers(page)).toHaveCount(66);
+
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
+    await page.getByRole('button', { name: camera.pin, exact: true }).click();
+    await page.getByTestId('map-callout').click();
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+  });
+});
