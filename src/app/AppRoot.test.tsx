@@ -10,6 +10,12 @@ jest.mock('../telemetry', () => ({
   logScreen: jest.fn(),
   setAdRequestConfiguration: jest.fn(),
 }));
+jest.mock('../platform/position', () => ({
+  getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   setOptions: jest.fn(),

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../theme';
 
@@ -14,10 +15,16 @@ type Props = {
 
 /** The navigator's title bar: back arrow and title in `color.text` on `color.background`. */
 export function AppHeader({ title, onBack, transparent }: Props) {
+  // Android draws edge to edge: the bar starts below the status bar
+  const { top } = useSafeAreaInsets();
   return (
     <View
       testID="app-header"
-      style={[styles.bar, transparent ? styles.transparent : styles.solid]}
+      style={[
+        styles.bar,
+        transparent ? styles.transparent : styles.solid,
+        top > 0 && { height: headerHeight + top, paddingTop: top },
+      ]}
       accessibilityRole="header"
     >
       {onBack ? (

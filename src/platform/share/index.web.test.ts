@@ -1,4 +1,7 @@
+import { showToast } from '../toast';
 import { shareMessage } from './index.web';
+
+jest.mock('../toast', () => ({ showToast: jest.fn() }));
 
 const content = {
   title: 'CCTV Lentraa Online',
@@ -13,6 +16,7 @@ function withNavigator(value: Partial<Navigator>): void {
 }
 
 afterEach(() => {
+  jest.mocked(showToast).mockClear();
   Object.defineProperty(globalThis, 'navigator', {
     value: savedNavigator,
     configurable: true,
@@ -33,10 +37,11 @@ describe('shareMessage on the web', () => {
     await expect(shareMessage(content)).resolves.toEqual({ completed: false });
   });
 
-  it('copies the message to the clipboard where there is no Web Share', async () => {
+  it('copies the message to the clipboard where there is no Web Share, says so, and reports no share', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     withNavigator({ clipboard: { writeText } as unknown as Clipboard });
-    await expect(shareMessage(content)).resolves.toEqual({ completed: true, target: 'clipboard' });
+    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    expect(showToast).toHaveBeenCalledWith('Tautan disalin');
     expect(writeText).toHaveBeenCalledWith(content.message);
   });
 
@@ -47,6 +52,7 @@ describe('shareMessage on the web', () => {
     withNavigator({ clipboard: { writeText } as unknown as Clipboard });
     await expect(shareMessage(content)).resolves.toEqual({ completed: false });
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 });

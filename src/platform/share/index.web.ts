@@ -1,4 +1,5 @@
 import { attempt, createLogger } from '../../log';
+import { showToast } from '../toast';
 import type { ShareFacility } from './types';
 
 const log = createLogger('share');
@@ -31,7 +32,8 @@ async function copyToClipboard(text: string): Promise<boolean> {
   );
 }
 
-// The Web Share API where the browser has it (phones); elsewhere the message goes to the clipboard.
+// The Web Share API where the browser has it (phones); elsewhere the message goes to the
+// clipboard and a toast says so. Copying is not a share to an app, so it reports none.
 export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message }) => {
   if (typeof navigator.share === 'function') {
     try {
@@ -42,7 +44,6 @@ export const shareMessage: ShareFacility['shareMessage'] = async ({ title, messa
       return { completed: false };
     }
   }
-  return (await copyToClipboard(message))
-    ? { completed: true, target: 'clipboard' }
-    : { completed: false };
+  if (await copyToClipboard(message)) showToast('Tautan disalin');
+  return { completed: false };
 };

@@ -1,0 +1,18 @@
+// Expo's Metro setup, with the build's settings in the cache key: app.config.ts puts them into
+// `extra`, which is inlined into transformed modules, so a build with other settings must not
+// reuse a cached transform made with the previous ones.
+const crypto = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { readSettings } = require('./settings');
+
+const config = getDefaultConfig(__dirname);
+const settingsHash = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(readSettings(process.env)))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
+
+module.exports = config;
