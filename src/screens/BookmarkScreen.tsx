@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
+import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { loadBookmarks, removeBookmark } from '../services/bookmarks';
 import { color } from '../theme';
-import { areaLine, rowHeight } from './ListScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
 
@@ -49,15 +49,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         accessibilityLabel={item.site_name ?? ''}
         style={styles.rowTexts}
       >
-        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
-          {item.site_name ?? ''}
-        </Text>
-        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
-          {areaLine(item)}
-        </Text>
-        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
-          {item.location ?? ''}
-        </Text>
+        <CameraTexts item={item} nameStyle={styles.rowName} />
       </Pressable>
       <Pressable
         testID={`bookmark-delete-${id}`}
@@ -176,7 +168,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   rowTexts: { width: '90%', justifyContent: 'center', paddingLeft: 16, paddingRight: 8 },
   rowName: { color: color.text },
-  rowDetail: { color: color.secondary, fontSize: 12 },
   delete: { width: '10%', alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

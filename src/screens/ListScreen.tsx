@@ -22,6 +22,7 @@ import {
   type SourceName,
 } from '../catalog';
 import { AdBanner } from '../components/AdBanner';
+import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { MapsButton } from '../components/MapsButton';
 import { SourceMenu } from '../components/SourceMenu';
 import { getAppInfo, readNotice, type AppNotice } from '../services/appInfo';
@@ -38,13 +39,7 @@ type State = {
   message: AppNotice | undefined;
 };
 
-export const rowHeight = 68;
 const rowGap = 4;
-
-/** The district line: both separators always written, as the cameras' own lists do. */
-export function areaLine(item: CctvItem): string {
-  return `${item.walikota ?? ''}, ${item.kecamatan ?? ''}, ${item.kelurahan ?? ''}`;
-}
 
 const CameraRow = memo(function CameraRow(props: {
   item: CctvItem;
@@ -64,15 +59,7 @@ const CameraRow = memo(function CameraRow(props: {
         <MaterialCommunityIcons name="cctv" size={30} color={color.textDark} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
-          {item.site_name ?? ''}
-        </Text>
-        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
-          {areaLine(item)}
-        </Text>
-        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
-          {item.location ?? ''}
-        </Text>
+        <CameraTexts item={item} nameStyle={styles.rowName} />
       </View>
     </Pressable>
   );
@@ -277,7 +264,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: '12%', alignItems: 'center', justifyContent: 'center' },
   rowTexts: { width: '88%', paddingRight: 10 },
   rowName: { color: color.textDark, fontSize: 16 },
-  rowDetail: { color: color.secondary, fontSize: 12 },
   noticeSlot: { paddingBottom: rowGap },
   notice: { backgroundColor: 'yellow', paddingVertical: 8, paddingHorizontal: 12 },
   noticeText: { color: 'black' },

@@ -5,7 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoNetwork, type DemoNetwork, type Faults } from '../../tools/demo-network/server';
+import {
+  freePorts,
+  startDemoNetwork,
+  type DemoNetwork,
+  type Faults,
+} from '../../tools/demo-network/server';
 import { getAppInfo, readNotice, shouldPromptUpdate } from './appInfo';
 
 // The app-info readings against the demo network's failing documents: none may throw,
@@ -23,15 +28,7 @@ describe('app info from the demo network', () => {
     );
     network = await startDemoNetwork({
       appInfoFile: path.join(dir, 'cctvinfo.json'),
-      ports: {
-        district: 0,
-        frames: 0,
-        ibs: 0,
-        thumbnails: 0,
-        appInfo: 0,
-        ibsSnapshot: 0,
-        control: 0,
-      },
+      ports: freePorts,
       quiet: true,
     });
   });

@@ -14,19 +14,15 @@ import {
   realFetch as fetch,
 } from '../jest/net';
 import { loadSample, type Sample } from './sample';
-import { controlBodyCap, type DemoNetwork, type PortName, startDemoNetwork } from './server';
+import {
+  controlBodyCap,
+  type DemoNetwork,
+  freePorts,
+  type PortName,
+  startDemoNetwork,
+} from './server';
 
 // every port on one the system picks, so a running `npm start` is no obstacle
-const freePorts: Record<PortName, number> = {
-  district: 0,
-  frames: 0,
-  ibs: 0,
-  thumbnails: 0,
-  appInfo: 0,
-  ibsSnapshot: 0,
-  control: 0,
-};
-
 let network: DemoNetwork;
 let s: Sample;
 beforeAll(async () => {

@@ -62,6 +62,17 @@ export type DemoNetwork = {
   close(): Promise<void>;
 };
 
+/** Every service on a port the system picks: for tests that must not clash with `npm start`. */
+export const freePorts: Record<PortName, number> = {
+  district: 0,
+  frames: 0,
+  ibs: 0,
+  thumbnails: 0,
+  appInfo: 0,
+  ibsSnapshot: 0,
+  control: 0,
+};
+
 export const defaultAppInfoFile = path.join(__dirname, 'cctvinfo.json');
 export const defaultMediaDir = path.join(__dirname, 'media');
 

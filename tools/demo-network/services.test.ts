@@ -12,7 +12,13 @@ import { realFetch as fetch } from '../jest/net';
 import type { ServiceName } from './faults';
 import { readPesTime } from './live';
 import { loadSample, type Sample } from './sample';
-import { defaultAppInfoFile, type DemoNetwork, type Faults, startDemoNetwork } from './server';
+import {
+  defaultAppInfoFile,
+  type DemoNetwork,
+  type Faults,
+  freePorts,
+  startDemoNetwork,
+} from './server';
 
 let clock = 1_800_000_000_000;
 let network: DemoNetwork;
@@ -25,15 +31,7 @@ beforeAll(async () => {
   appInfoFile = path.join(dir, 'cctvinfo.json');
   fs.copyFileSync(defaultAppInfoFile, appInfoFile);
   network = await startDemoNetwork({
-    ports: {
-      district: 0,
-      frames: 0,
-      ibs: 0,
-      thumbnails: 0,
-      appInfo: 0,
-      ibsSnapshot: 0,
-      control: 0,
-    },
+    ports: freePorts,
     appInfoFile,
     now: () => clock,
     quiet: true,
