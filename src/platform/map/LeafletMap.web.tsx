@@ -1,7 +1,5 @@
 // The web map: Leaflet drawn without tiles unless a tile address is configured, so markers
 // and popups work with no network at all. Loaded lazily by index.web.tsx.
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
@@ -17,9 +15,24 @@ import {
 
 import { config } from '../../config';
 import { attempt, createLogger } from '../../log';
+import { leafletCss } from './leafletCss';
 import type { CameraMapProps, LatLng, MapPin, MapRegion } from './types';
 
 const log = createLogger('map');
+
+// Leaflet's stylesheet comes with this chunk, not with the first screen.
+attempt(
+  log,
+  'could not add the map stylesheet',
+  () => {
+    if (document.getElementById('leaflet-css')) return;
+    const style = document.createElement('style');
+    style.id = 'leaflet-css';
+    style.textContent = leafletCss;
+    document.head.appendChild(style);
+  },
+  undefined,
+);
 
 function regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion) {
   return L.latLngBounds(
