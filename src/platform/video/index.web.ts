@@ -1,0 +1,147 @@
+// Chromium plays HLS natively through expo-video's <video>: it shows the first frame sooner than
+// hls.js and reports a missing playlist or a failing segment at once (bench/player.browser.ts).
+// What it never reports, a stream that stops moving, is left to the watchdog.
+import { attempt, createLogger } from '../../log';
+import type { VideoFacility } from './types';
+import {
+  fallbackTargetDurationSeconds,
+  firstVariant,
+  parseTargetDuration,
+  watchProgress,
+} from './watchdog';
+
+const log = createLogger('video');
+const playlistReadMs = 3000;
+
+type Attached = { video: HTMLVideoElement; stop(): void };
+const attached = new WeakMap<object, Attached>();
+
+function videoElementOf(view: unknown): HTMLVideoElement | undefined {
+  const element = (view as { nativeRef?: { current?: unknown } } | null)?.nativeRef?.current;
+  return element instanceof HTMLVideoElement ? element : undefined;
+}
+
+// The player's own play() drops the element's promise. A closing Player aborts a pending start
+// (AbortError, expected); a browser that allows autoplay only without sound gets it muted:
+// street cameras carry none.
+function playElement(video: HTMLVideoElement): void {
+  video
+    .play()
+    .catch((error: unknown) => {
+      if ((error as Error | null)?.name !== 'NotAllowedError' || video.muted) throw error;
+      video.muted = true;
+      return video.play();
+    })
+    .catch((error: unknown) => {
+      if ((error as Error | null)?.name !== 'AbortError') log.info('playback did not start', error);
+    });
+}
+
+async function readText(uri: string): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), playlistReadMs);
+  try {
+    const response = await fetch(uri, { signal: abort.signal, cache: 'no-store' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The stream's target duration in seconds; the fallback when the playlist cannot be read. */
+async function readTargetDuration(uri: string): Promise<number> {
+  try {
+    const playlist = await readText(uri);
+    const own = parseTargetDuration(playlist);
+    if (own !== undefined) return own;
+    const variant = firstVariant(playlist, uri);
+    const fromVariant = variant ? parseTargetDuration(await readText(variant)) : undefined;
+    return fromVariant ?? fallbackTargetDurationSeconds;
+  } catch (error) {
+    log.info('playlist not read for its target duration', error);
+    return fallbackTargetDurationSeconds;
+  }
+}
+
+export const liveSource: VideoFacility['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
+
+// Buffer sizes are the browser's own on the web; its native HLS starts in the live window.
+export const tuneForLive: VideoFacility['tuneForLive'] = () => {};
+
+export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
+  attempt(
+    log,
+    'could not attach',
+    () => {
+      const video = videoElementOf(view);
+      if (!video || attached.has(player)) return;
+      let stopped = false;
+      const loaded = () => watch.onLoaded();
+      const watchdog = watchProgress({
+        readTime: () => video.currentTime,
+        isPaused: () => watch.isPaused() || video.paused,
+        onStuck: () => watch.onStuck(),
+        onArmed: () => {
+          void readTargetDuration(watch.uri).then((seconds) => {
+            if (!stopped) watchdog.setTargetDuration(seconds);
+          });
+        },
+      });
+      const stop = () => {
+        stopped = true;
+        watchdog.stop();
+        video.removeEventListener('loadeddata', loaded);
+      };
+      attached.set(player, { video, stop });
+      // Fetch the stream at once rather than its metadata only; a play() in the player's
+      // setup ran before this element existed.
+      video.preload = 'auto';
+      playElement(video);
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
+      else video.addEventListener('loadeddata', loaded, { once: true });
+    },
+    undefined,
+  );
+
+export const pause: VideoFacility['pause'] = (player) =>
+  attempt(log, 'could not pause', () => player.pause(), undefined);
+
+export const resume: VideoFacility['resume'] = (player) =>
+  attempt(
+    log,
+    'could not play',
+    () => {
+      const video = attached.get(player)?.video;
+      if (!video) return player.play();
+      // The same address again: load() drops the old position and starts in the live window.
+      video.load();
+      playElement(video);
+    },
+    undefined,
+  );
+
+// release() does nothing on the web: stop the watchdog and the time-update timer, and drop the
+// element's source so the browser stops loading and decoding before the view goes.
+export const releasePlayer: VideoFacility['releasePlayer'] = (player) =>
+  attempt(
+    log,
+    'could not release',
+    () => {
+      attached.get(player)?.stop();
+      attached.delete(player);
+      player.timeUpdateEventInterval = 0;
+      player.pause();
+      player.replace(null);
+      player.release();
+    },
+    undefined,
+  );
+
+// An <img> never sends a new request for a new fragment, so the stamp also goes into the query.
+export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
+  const cut = url.indexOf('#');
+  const base = cut < 0 ? url : url.slice(0, cut);
+  const join = base.includes('?') ? '&' : '?';
+  return { uri: `${base}${join}_=${stamp}#${stamp}` };
+};
