@@ -1,27 +1,279 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createVideoPlayer, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
 import { Component } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
+import { showAlert } from '../platform/alert';
+import { addBackKeyListener } from '../platform/backKey';
+import type { BackKeySubscription } from '../platform/backKey/types';
+import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { AppStatusBar } from '../platform/statusBar';
+import { showToast } from '../platform/toast';
+import * as video from '../platform/video';
+import type { VideoViewHandle } from '../platform/video/types';
+import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
+import { logAddToBookmark, logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
+import { ControlBar } from './player/ControlBar';
+import { FrameView } from './player/FrameView';
+import { InfoPanel } from './player/InfoPanel';
+import { StreamView } from './player/StreamView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
-type State = { item: CctvItem };
+
+type State = {
+  item: CctvItem;
+  /** Width to height of the picture box. */
+  videoRatio: number;
+  /** Until the stream or frame has loaded or failed. */
+  videoLoading: boolean;
+  isBookmark: boolean;
+  isPaused: boolean;
+  isFullScreen: boolean;
+  /** An interstitial loaded while this Player is open. */
+  isLoadAds: boolean;
+  /** Goes after "#" in the frame address; a new stamp loads the frame again. */
+  imgUpdate: number;
+};
+
+export const failureAlert = {
+  title: 'Terjadi kesalahan',
+  message: 'Maaf CCTV sedang offline, atau coba periksa koneksi internet Anda.',
+  button: 'Kembali',
+};
+
+const isStream = (item: CctvItem): item is CctvItem & { hds: string } =>
+  typeof item.hds === 'string' && item.hds !== '';
+
+// The long side over the short one: upright that is height / width, on its side width / height.
+function screenRatio(): number {
+  const { width, height } = Dimensions.get('screen');
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  return short > 0 ? long / short : 16 / 9;
+}
 
 export class PlayerScreen extends Component<Props, State> {
+  private readonly player: VideoPlayer | undefined;
+  private readonly playerEvents: { remove(): void }[] = [];
+  private backKey: BackKeySubscription | undefined;
+  private endAdEvents: (() => void) | undefined;
+  private closed = false;
+  private leaving = false;
+  private failed = false;
+  // Flags, not state: a second tap in the same frame must already see them.
+  private bookmarkBusy = false;
+  private bookmarkTouched = false;
+
   constructor(props: Props) {
     super(props);
-    this.state = { item: props.route.params.itemData };
+    const item = props.route.params.itemData;
+    this.state = {
+      item,
+      videoRatio: screenRatio(),
+      videoLoading: true,
+      isBookmark: false,
+      isPaused: false,
+      isFullScreen: false,
+      isLoadAds: false,
+      imgUpdate: Date.now(),
+    };
+    if (isStream(item)) {
+      // Made here so the first drawing already holds the view; released in componentWillUnmount.
+      const player = createVideoPlayer(video.liveSource(item.hds));
+      video.tuneForLive(player);
+      this.playerEvents.push(player.addListener('statusChange', this._onStatusChange));
+      // Android starts at once; the web's element only exists once the view is drawn.
+      player.play();
+      this.player = player;
+    }
   }
 
+  override componentDidMount() {
+    this.loadInterstitial();
+    logPopularCctv(this.state.item);
+    void this.checkBookmark();
+    this.backKey = addBackKeyListener(this.onBack);
+  }
+
+  override componentDidUpdate(_props: Props, previous: State) {
+    const { player } = this;
+    if (player && previous.isPaused !== this.state.isPaused) {
+      if (this.state.isPaused) video.pause(player);
+      else video.resume(player, this.state.item.hds ?? '');
+    }
+  }
+
+  override componentWillUnmount() {
+    this.closed = true;
+    this.backKey?.remove();
+    this.endAdEvents?.();
+    for (const subscription of this.playerEvents.splice(0)) subscription.remove();
+    if (this.player) video.releasePlayer(this.player);
+    void lockPortrait();
+  }
+
+  private loadInterstitial() {
+    const interstitial = sharedInterstitial();
+    this.endAdEvents = interstitial.subscribeLoaded(() => {
+      if (!this.closed) this.setState({ isLoadAds: true });
+    });
+    interstitial.load();
+  }
+
+  private async checkBookmark() {
+    const found = await isBookmarked(this.state.item.cctv_id ?? '');
+    // A toggle made meanwhile knows better than this earlier reading.
+    if (this.closed || this.bookmarkTouched || found === this.state.isBookmark) return;
+    this.setState({ isBookmark: found });
+  }
+
+  private addToBookmark = async () => {
+    if (this.bookmarkBusy) return;
+    this.bookmarkBusy = true;
+    this.bookmarkTouched = true;
+    const { item, isBookmark } = this.state;
+    try {
+      if (isBookmark) {
+        const failure = await removeBookmark(item.cctv_id ?? '');
+        if (failure !== undefined) {
+          showToast('Gagal menghapus dari Bookmark');
+        } else {
+          showToast('Berhasil menghapus dari Bookmark');
+          if (!this.closed) this.setState({ isBookmark: false });
+        }
+      } else {
+        const result = await addBookmark(item, Date.now());
+        if (!result.ok) {
+          showToast('Gagal menambahkan ke Bookmark');
+        } else {
+          logAddToBookmark(item);
+          showToast('Berhasil menambahkan ke Bookmark');
+          if (!this.closed) this.setState({ isBookmark: true });
+        }
+      }
+    } finally {
+      this.bookmarkBusy = false;
+    }
+  };
+
+  private _onStatusChange = ({ status }: StatusChangeEventPayload) => {
+    if (status === 'readyToPlay') this._onLoad();
+    else if (status === 'error') this._onError();
+  };
+
+  private _onViewMounted = (view: VideoViewHandle) => {
+    const { player } = this;
+    if (!player || this.closed) return;
+    video.attachView(player, view, {
+      uri: this.state.item.hds ?? '',
+      isPaused: () => this.state.isPaused,
+      onStuck: this._onError,
+      onLoaded: this._onLoad,
+    });
+  };
+
+  private _onLoad = () => {
+    if (!this.closed && this.state.videoLoading) this.setState({ videoLoading: false });
+  };
+
+  private _onError = () => {
+    if (this.closed || this.failed) return;
+    this.failed = true;
+    this.setState({ videoLoading: false });
+    showAlert({
+      title: failureAlert.title,
+      message: failureAlert.message,
+      buttons: [{ text: failureAlert.button, onPress: this.close }],
+      cancelable: false,
+    });
+  };
+
+  private _onPause = () => {
+    this.setState((state) => ({ isPaused: !state.isPaused }));
+  };
+
+  private _onFullScreen = () => {
+    if (this.state.isFullScreen) {
+      this.setState({ isFullScreen: false, videoRatio: screenRatio() });
+      void lockPortrait();
+    } else {
+      this.setState({ isFullScreen: true, videoRatio: screenRatio() });
+      void lockLandscape();
+    }
+  };
+
+  private updateImage = () => {
+    // Two taps in one millisecond still get two stamps.
+    this.setState((state) => ({ imgUpdate: Math.max(Date.now(), state.imgUpdate + 1) }));
+  };
+
+  /** The back key always stays here: full screen is left first, then the Player closes. */
+  private onBack = (): boolean => {
+    if (this.leaving) return true;
+    if (this.state.isFullScreen) {
+      this._onFullScreen();
+      return true;
+    }
+    if (!this.state.videoLoading && this.state.isLoadAds) sharedInterstitial().show();
+    this.close();
+    return true;
+  };
+
+  private close = () => {
+    if (this.leaving || this.closed) return;
+    this.leaving = true;
+    const { navigation } = this.props;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  };
+
   override render() {
+    const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
+      this.state;
+    const { player } = this;
     return (
-      <View testID="player-screen" style={{ flex: 1, backgroundColor: color.foreground }}>
-        <Text style={{ color: color.textDark, fontWeight: 'bold' }}>
-          {this.state.item.site_name}
-        </Text>
+      <View testID="player-screen" style={styles.screen}>
+        <AppStatusBar hidden={isFullScreen} />
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          {player ? (
+            <StreamView
+              player={player}
+              ratio={videoRatio}
+              onMounted={this._onViewMounted}
+              onFirstFrame={this._onLoad}
+            />
+          ) : (
+            <FrameView
+              url={item.url ?? ''}
+              stamp={imgUpdate}
+              ratio={videoRatio}
+              onLoadEnd={this._onLoad}
+              onError={this._onError}
+            />
+          )}
+          {player && isFullScreen ? null : (
+            <ControlBar
+              mode={player ? 'stream' : 'frame'}
+              loading={videoLoading}
+              isBookmark={isBookmark}
+              isPaused={isPaused}
+              onBookmark={this.addToBookmark}
+              onPause={this._onPause}
+              onRefresh={this.updateImage}
+              onFullScreen={this._onFullScreen}
+            />
+          )}
+          {isFullScreen ? null : <InfoPanel item={item} />}
+        </ScrollView>
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.foreground },
+  content: { flexGrow: 1 },
+});

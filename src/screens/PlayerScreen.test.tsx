@@ -1,0 +1,440 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { CctvItem } from '../catalog';
+import type { AlertRequest } from '../platform/alert/types';
+import type { BackKeyHandler } from '../platform/backKey/types';
+import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { showToast } from '../platform/toast';
+import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
+import { logAddToBookmark, logPopularCctv } from '../telemetry';
+import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
+import { PlayerScreen } from './PlayerScreen';
+
+jest.mock('../services/bookmarks', () => ({
+  addBookmark: jest.fn(),
+  removeBookmark: jest.fn(),
+  isBookmarked: jest.fn(),
+}));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/orientation', () => ({
+  lockPortrait: jest.fn(() => Promise.resolve()),
+  lockLandscape: jest.fn(() => Promise.resolve()),
+}));
+
+// The alert and the back key as a person meets them: the shown alert, and one back key.
+const mockAlerts: AlertRequest[] = [];
+jest.mock('../platform/alert', () => ({
+  showAlert: (request: AlertRequest) => mockAlerts.push(request),
+  showSimpleAlert: jest.fn(),
+}));
+const mockBackKeys: { handler: BackKeyHandler; removed: boolean }[] = [];
+jest.mock('../platform/backKey', () => ({
+  addBackKeyListener: (handler: BackKeyHandler) => {
+    const entry = { handler, removed: false };
+    mockBackKeys.push(entry);
+    return { remove: () => void (entry.removed = true) };
+  },
+}));
+
+const mockAd = {
+  onLoaded: undefined as (() => void) | undefined,
+  ended: 0,
+  load: jest.fn(),
+  show: jest.fn(),
+};
+jest.mock('../telemetry', () => ({
+  logPopularCctv: jest.fn(),
+  logAddToBookmark: jest.fn(),
+  sharedInterstitial: () => ({
+    subscribeLoaded: (onLoaded: () => void) => {
+      mockAd.onLoaded = onLoaded;
+      return () => {
+        mockAd.onLoaded = undefined;
+        mockAd.ended += 1;
+      };
+    },
+    load: mockAd.load,
+    show: mockAd.show,
+  }),
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+const stream: CctvItem = {
+  cctv_id: 'ibs1',
+  site_name: 'SNY-01',
+  hds: 'http://127.0.0.1:47082/SNY-01/index.m3u8',
+  location: 'Bundaran Senayan',
+  kecamatan: 'Kebayoran Baru',
+  kelurahan: 'Gelora',
+  walikota: 'Jakarta Selatan',
+};
+// featured cameras have no kelurahan
+const featured: CctvItem = {
+  cctv_id: 'balibali1149',
+  site_name: 'Senen 1',
+  hds: 'http://127.0.0.1:47080/Senen-001/tracks-v1/index.m3u8',
+  location: '',
+  kecamatan: '',
+  walikota: '',
+};
+const frame: CctvItem = {
+  cctv_id: 'ifo1',
+  site_name: 'Halte Blok M',
+  url: 'http://127.0.0.1:47081/live-video-frame.dyn?device=%7BC2%7D&u=demo&p=secret',
+  location: 'Koridor 1',
+};
+
+const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
+
+function open(item: CctvItem) {
+  const view = render(
+    <PlayerScreen
+      navigation={navigation as never}
+      route={{ key: 'Player-1', name: 'Player', params: { itemData: item } } as never}
+    />,
+  );
+  return { ...view, player: fakeVideoPlayers.at(-1) };
+}
+
+/** Lets pending store results arrive. */
+const settle = () => act(async () => {});
+
+/** The stream or frame has loaded; the icons that appear then settle too. */
+async function loaded(player: FakeVideoPlayer | undefined) {
+  act(() => {
+    if (player) player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    else fireEvent(screen.getByTestId('player-frame'), 'loadEnd');
+  });
+  await settle();
+}
+
+function pressBack(): boolean {
+  const live = mockBackKeys.filter((entry) => !entry.removed);
+  let consumed = false;
+  act(() => {
+    consumed = live.at(-1)!.handler();
+  });
+  return consumed;
+}
+
+const frameAddress = () =>
+  (screen.getByTestId('player-frame').props.source as { uri: string }[])[0]!.uri;
+
+const buttons = () =>
+  ['player-bookmark', 'player-pause', 'player-refresh', 'player-fullscreen'].filter(
+    (id) => screen.queryByTestId(id) !== null,
+  );
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeVideoPlayers.length = 0;
+  mockAlerts.length = 0;
+  mockBackKeys.length = 0;
+  mockAd.onLoaded = undefined;
+  mockAd.ended = 0;
+  mocked(isBookmarked).mockResolvedValue(false);
+  mocked(addBookmark).mockResolvedValue({ ok: true });
+  mocked(removeBookmark).mockResolvedValue(undefined);
+});
+
+describe('PlayerScreen', () => {
+  describe('the control bar', () => {
+    it.each([
+      { name: 'a stream camera while loading', item: stream, isLoaded: false, shown: [] },
+      { name: 'a frame camera while loading', item: frame, isLoaded: false, shown: [] },
+      {
+        name: 'a stream camera once loaded',
+        item: stream,
+        isLoaded: true,
+        shown: ['player-bookmark', 'player-pause', 'player-fullscreen'],
+      },
+      {
+        name: 'a frame camera once loaded',
+        item: frame,
+        isLoaded: true,
+        shown: ['player-bookmark', 'player-refresh', 'player-fullscreen'],
+      },
+    ])('Given $name, the bar shows $shown', async ({ item, isLoaded, shown }) => {
+      const { player } = open(item);
+      await settle();
+      if (isLoaded) await loaded(player);
+      expect(buttons()).toEqual(shown);
+      if (isLoaded) expect(screen.queryByTestId('player-loading')).toBeNull();
+      else expect(screen.getByTestId('player-loading')).toHaveTextContent(' Menghubungkan..');
+    });
+
+    it('Given a stream camera, play and pause swap, pausing the player and playing on at the live edge', async () => {
+      const { player } = open(stream);
+      await settle();
+      await loaded(player);
+      const pause = screen.getByTestId('player-pause');
+      expect(pause).toHaveProp('accessibilityLabel', 'Jeda');
+
+      fireEvent.press(pause);
+      expect(screen.getByTestId('player-pause')).toHaveProp('accessibilityLabel', 'Putar');
+      expect(player!.pause).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await settle();
+      expect(screen.getByTestId('player-pause')).toHaveProp('accessibilityLabel', 'Jeda');
+      expect(player!.replaceAsync).toHaveBeenCalledWith({ uri: stream.hds, contentType: 'hls' });
+      expect(player!.play).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('Given a camera, it sends Popular_CCTV once, asks for an ad and shows the info panel without "undefined"', async () => {
+    open(featured);
+    await settle();
+    expect(mocked(logPopularCctv).mock.calls).toEqual([[featured]]);
+    expect(mockAd.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('player-info')).toHaveTextContent('Senen 1 -');
+    expect(screen.getByTestId('player-info')).not.toHaveTextContent(/undefined/);
+  });
+
+  it('Given a stream camera, it plays the playlist tuned for live and releases the player on close', async () => {
+    const { player, unmount } = open(stream);
+    await settle();
+    expect(player!.source).toEqual({ uri: stream.hds, contentType: 'hls' });
+    expect(player!.bufferOptions).toEqual(
+      expect.objectContaining({ preferredForwardBufferDuration: 6, minBufferForPlayback: 1 }),
+    );
+    expect(player!.play).toHaveBeenCalled();
+
+    unmount();
+    expect(player!.release).toHaveBeenCalledTimes(1);
+    expect(player!.listenerCount()).toBe(0);
+    expect(mockBackKeys.every((entry) => entry.removed)).toBe(true);
+    expect(mockAd.ended).toBe(1);
+    expect(lockPortrait).toHaveBeenCalled();
+  });
+
+  describe('the bookmark toggle', () => {
+    it.each([
+      ['not bookmarked, the save succeeds', false, true, 'Berhasil menambahkan ke Bookmark', true],
+      ['not bookmarked, the save fails', false, false, 'Gagal menambahkan ke Bookmark', false],
+      ['bookmarked, the remove succeeds', true, true, 'Berhasil menghapus dari Bookmark', false],
+      ['bookmarked, the remove fails', true, false, 'Gagal menghapus dari Bookmark', true],
+    ])(
+      'Given %s, it toasts and shows the stored state',
+      async (_name, before, succeeds, toast, after) => {
+        mocked(isBookmarked).mockResolvedValue(before);
+        mocked(addBookmark).mockResolvedValue(
+          succeeds ? { ok: true } : { ok: false, error: new Error('full') },
+        );
+        mocked(removeBookmark).mockResolvedValue(succeeds ? undefined : 'QuotaExceededError');
+        const { player } = open(frame);
+        await settle();
+        await loaded(player);
+        const label = (bookmarked: boolean) =>
+          bookmarked ? 'Hapus dari bookmark' : 'Tambah ke bookmark';
+        expect(screen.getByTestId('player-bookmark')).toHaveProp(
+          'accessibilityLabel',
+          label(before),
+        );
+
+        fireEvent.press(screen.getByTestId('player-bookmark'));
+        await settle();
+
+        expect(mocked(showToast).mock.calls).toEqual([[toast]]);
+        expect(screen.getByTestId('player-bookmark')).toHaveProp(
+          'accessibilityLabel',
+          label(after),
+        );
+        if (before) expect(removeBookmark).toHaveBeenCalledWith('ifo1');
+        else expect(mocked(addBookmark).mock.calls[0]![0]).toEqual(frame);
+        // only a save that succeeded is reported, and before its toast
+        const saved = !before && succeeds;
+        expect(logAddToBookmark).toHaveBeenCalledTimes(saved ? 1 : 0);
+        if (saved) {
+          expect(mocked(logAddToBookmark).mock.invocationCallOrder[0]).toBeLessThan(
+            mocked(showToast).mock.invocationCallOrder[0]!,
+          );
+        }
+      },
+    );
+
+    it('Given a save still running, a second tap starts no second one', async () => {
+      let finish: (result: { ok: true }) => void = () => {};
+      mocked(addBookmark).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const { player } = open(stream);
+      await settle();
+      await loaded(player);
+      fireEvent.press(screen.getByTestId('player-bookmark'));
+      fireEvent.press(screen.getByTestId('player-bookmark'));
+      await act(async () => finish({ ok: true }));
+      expect(addBookmark).toHaveBeenCalledTimes(1);
+      expect(removeBookmark).not.toHaveBeenCalled();
+      expect(screen.getByTestId('player-bookmark')).toHaveProp(
+        'accessibilityLabel',
+        'Hapus dari bookmark',
+      );
+    });
+
+    it('Given a camera bookmarked earlier, the icon is filled on opening', async () => {
+      mocked(isBookmarked).mockResolvedValue(true);
+      const { player } = open(stream);
+      await settle();
+      await loaded(player);
+      expect(isBookmarked).toHaveBeenCalledWith('ibs1');
+      expect(screen.getByTestId('player-bookmark')).toHaveProp(
+        'accessibilityLabel',
+        'Hapus dari bookmark',
+      );
+    });
+  });
+
+  describe('full screen and the back key', () => {
+    let dimensions: jest.SpyInstance | undefined;
+    function screenOf(width: number, height: number) {
+      dimensions?.mockRestore();
+      dimensions = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    }
+    const boxRatio = (testID: string) => {
+      const style = [screen.getByTestId(testID).props.style].flat(3) as { aspectRatio?: number }[];
+      return style.reduce<number | undefined>((ratio, s) => s?.aspectRatio ?? ratio, undefined);
+    };
+
+    afterEach(() => dimensions?.mockRestore());
+
+    it.each([
+      ['stream', stream, 'player-video', false],
+      ['frame', frame, 'player-frame', true],
+    ])(
+      'Given a %s camera, full screen takes the long side over the short one and the back key leaves it first',
+      async (_mode, item, box, barStays) => {
+        screenOf(400, 800);
+        const { player } = open(item);
+        await settle();
+        await loaded(player);
+        expect(boxRatio(box)).toBe(2);
+
+        fireEvent.press(screen.getByTestId('player-fullscreen'));
+        expect(lockLandscape).toHaveBeenCalledTimes(1);
+        expect(boxRatio(box)).toBe(2);
+        expect(screen.queryByTestId('player-info')).toBeNull();
+        expect(screen.queryByTestId('player-controls') !== null).toBe(barStays);
+
+        // the phone has turned
+        screenOf(800, 400);
+        expect(pressBack()).toBe(true);
+        expect(navigation.goBack).not.toHaveBeenCalled();
+        expect(lockPortrait).toHaveBeenCalledTimes(1);
+        expect(boxRatio(box)).toBe(2);
+        expect(screen.getByTestId('player-info')).toBeTruthy();
+
+        expect(pressBack()).toBe(true);
+        expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each([
+      {
+        name: 'an ad is ready and the stream has loaded',
+        adReady: true,
+        isLoaded: true,
+        shows: true,
+      },
+      {
+        name: 'an ad is ready, the stream still loading',
+        adReady: true,
+        isLoaded: false,
+        shows: false,
+      },
+      { name: 'no ad is ready', adReady: false, isLoaded: true, shows: false },
+    ])(
+      'Given $name, the back key closes the Player; the ad shows: $shows',
+      async ({ adReady, isLoaded, shows }) => {
+        const { player } = open(stream);
+        await settle();
+        if (adReady) act(() => mockAd.onLoaded?.());
+        if (isLoaded) await loaded(player);
+        expect(pressBack()).toBe(true);
+        expect(mockAd.show).toHaveBeenCalledTimes(shows ? 1 : 0);
+        expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('Given the Player is closing, a second back key neither shows the ad again nor goes back twice', async () => {
+      const { player } = open(stream);
+      await settle();
+      act(() => mockAd.onLoaded?.());
+      await loaded(player);
+      pressBack();
+      pressBack();
+      expect(mockAd.show).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['the stream fails while loading', stream, false],
+      ['the stream fails during playback', stream, true],
+      ['the frame fails', frame, false],
+    ])(
+      'Given %s, the alert shows and "Kembali" closes the Player without the ad',
+      async (_name, item, playedFirst) => {
+        const { player } = open(item);
+        await settle();
+        act(() => mockAd.onLoaded?.());
+        if (playedFirst) await loaded(player);
+        act(() => {
+          if (player) player.emit('statusChange', { status: 'error', error: { message: 'x' } });
+          else
+            fireEvent(screen.getByTestId('player-frame'), 'error', { nativeEvent: { error: 'x' } });
+        });
+
+        expect(mockAlerts).toHaveLength(1);
+        expect(mockAlerts[0]).toEqual({
+          title: 'Terjadi kesalahan',
+          message: 'Maaf CCTV sedang offline, atau coba periksa koneksi internet Anda.',
+          buttons: [{ text: 'Kembali', onPress: expect.any(Function) }],
+          cancelable: false,
+        });
+        expect(screen.queryByTestId('player-loading')).toBeNull();
+
+        act(() => mockAlerts[0]!.buttons[0]!.onPress!());
+        expect(navigation.goBack).toHaveBeenCalledTimes(1);
+        expect(mockAd.show).not.toHaveBeenCalled();
+      },
+    );
+
+    it('Given the player reports a second error, the alert shows once', async () => {
+      const { player } = open(stream);
+      await settle();
+      act(() => {
+        player!.emit('statusChange', { status: 'error' });
+        player!.emit('statusChange', { status: 'error' });
+      });
+      expect(mockAlerts).toHaveLength(1);
+    });
+  });
+
+  describe('frame refresh', () => {
+    it('Given a loaded frame, refresh gives the address a new stamp without the loading text, and a failing refresh raises the alert', async () => {
+      open(frame);
+      await settle();
+      const first = frameAddress();
+      expect(first).toMatch(new RegExp(`^${frame.url!.replace(/[?]/g, '\\?')}#\\d+$`));
+      await loaded(undefined);
+
+      fireEvent.press(screen.getByTestId('player-refresh'));
+      const second = frameAddress();
+      expect(second).not.toBe(first);
+      expect(second).toMatch(/#\d+$/);
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('player-refresh'));
+      expect(frameAddress()).not.toBe(second);
+
+      act(() =>
+        fireEvent(screen.getByTestId('player-frame'), 'error', { nativeEvent: { error: 'x' } }),
+      );
+      expect(mockAlerts).toHaveLength(1);
+    });
+  });
+});

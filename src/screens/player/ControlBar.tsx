@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../../theme';
+
+export const bookmarkColor = '#f57f17';
+const loadingColor = 'red';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = {
+  mode: 'stream' | 'frame';
+  loading: boolean;
+  isBookmark: boolean;
+  isPaused: boolean;
+  onBookmark(): void;
+  onPause(): void;
+  onRefresh(): void;
+  onFullScreen(): void;
+};
+
+function IconButton(props: {
+  testID: string;
+  label: string;
+  icon: IconName;
+  tint?: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={20} color={props.tint ?? color.text} />
+    </Pressable>
+  );
+}
+
+/** Three equal cells: only the loading text while loading, then bookmark, pause or refresh, full screen. */
+export function ControlBar(props: Props) {
+  const { mode, loading, isBookmark, isPaused } = props;
+  return (
+    <View testID="player-controls" style={styles.bar}>
+      <View style={[styles.cell, styles.left]}>
+        {loading ? (
+          <>
+            <ActivityIndicator size="small" color={loadingColor} />
+            <Text testID="player-loading" style={styles.loading}>
+              {' Menghubungkan..'}
+            </Text>
+          </>
+        ) : (
+          <IconButton
+            testID="player-bookmark"
+            label={isBookmark ? 'Hapus dari bookmark' : 'Tambah ke bookmark'}
+            icon={isBookmark ? 'bookmark' : 'bookmark-outline'}
+            tint={isBookmark ? bookmarkColor : color.text}
+            onPress={props.onBookmark}
+          />
+        )}
+      </View>
+      <View style={[styles.cell, styles.middle]}>
+        {loading ? null : mode === 'stream' ? (
+          <IconButton
+            testID="player-pause"
+            label={isPaused ? 'Putar' : 'Jeda'}
+            icon={isPaused ? 'play' : 'pause'}
+            onPress={props.onPause}
+          />
+        ) : (
+          <IconButton
+            testID="player-refresh"
+            label="Muat ulang"
+            icon="refresh"
+            onPress={props.onRefresh}
+          />
+        )}
+      </View>
+      <View style={[styles.cell, styles.right]}>
+        {loading ? null : (
+          <IconButton
+            testID="player-fullscreen"
+            label="Layar penuh"
+            icon="fullscreen"
+            onPress={props.onFullScreen}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 30,
+    width: '100%',
+    flexDirection: 'row',
+    backgroundColor: color.background,
+    elevation: 4,
+    ...Platform.select({ web: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.5)' } }),
+    zIndex: 1,
+  },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  left: { justifyContent: 'flex-start' },
+  middle: { justifyContent: 'center' },
+  right: { justifyContent: 'flex-end' },
+  button: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  loading: { color: loadingColor, fontSize: 12 },
+});
