@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../theme';
+import { Icon } from './Icon';
 
 export const headerHeight = 54;
 
@@ -36,7 +36,7 @@ export function AppHeader({ title, onBack, transparent }: Props) {
           hitSlop={8}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={color.text} />
+          <Icon name="arrow-left" size={24} color={color.text} />
         </Pressable>
       ) : null}
       <Text style={styles.title} numberOfLines={1}>

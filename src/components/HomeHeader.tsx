@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export const homeHeaderHeight = 54;
 
@@ -29,7 +26,7 @@ function HeaderButton(props: {
       accessibilityLabel={props.label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={props.icon} size={24} color={color.text} />
+      <Icon name={props.icon} size={24} color={color.text} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Icon } from './Icon';
 
 type Props = {
   bgColor?: string;
@@ -21,7 +21,7 @@ export function MapsButton({ bgColor = 'blue', iconColor = 'white', onPress }: P
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name="google-maps" size={30} color={iconColor} />
+      <Icon name="google-maps" size={30} color={iconColor} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyListener } from '../platform/backKey';
 import { color } from '../theme';
+import { Icon } from './Icon';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -63,7 +63,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={30} color={color.textDark} />
+        <Icon name="menu-down" size={30} color={color.textDark} />
       </Pressable>
       <Modal
         visible={open}
@@ -106,9 +106,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
                 ]}
               >
                 <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{option}</Text>
-                {selected ? (
-                  <MaterialCommunityIcons name="check" size={20} color={color.text} />
-                ) : null}
+                {selected ? <Icon name="check" size={20} color={color.text} /> : null}
               </Pressable>
             );
           })}

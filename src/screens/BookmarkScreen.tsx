@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { loadBookmarks, removeBookmark } from '../services/bookmarks';
 import { color } from '../theme';
+import { Icon } from '../components/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
 
@@ -58,7 +58,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         accessibilityLabel="Hapus"
         style={({ pressed: held }) => [styles.delete, held && styles.dimmed]}
       >
-        <MaterialCommunityIcons name="delete-outline" size={30} color="#e53935" />
+        <Icon name="delete-outline" size={30} color="#e53935" />
       </Pressable>
     </View>
   );
@@ -67,7 +67,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
 function EmptyBookmarks() {
   return (
     <View testID="bookmark-empty" style={styles.empty}>
-      <MaterialCommunityIcons name="bookmark-off-outline" size={80} color={color.secondary} />
+      <Icon name="bookmark-off-outline" size={80} color={color.secondary} />
       <Text style={styles.emptyText}>Tidak ada cctv tersimpan</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, createRef, memo } from 'react';
 import {
@@ -28,6 +27,7 @@ import { SourceMenu } from '../components/SourceMenu';
 import { getAppInfo, readNotice, type AppNotice } from '../services/appInfo';
 import { logSearch } from '../telemetry';
 import { color } from '../theme';
+import { Icon } from '../components/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
 
@@ -56,7 +56,7 @@ const CameraRow = memo(function CameraRow(props: {
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.rowIcon}>
-        <MaterialCommunityIcons name="cctv" size={30} color={color.textDark} />
+        <Icon name="cctv" size={30} color={color.textDark} />
       </View>
       <View style={styles.rowTexts}>
         <CameraTexts item={item} nameStyle={styles.rowName} />
@@ -68,7 +68,7 @@ const CameraRow = memo(function CameraRow(props: {
 function EmptyList() {
   return (
     <View testID="list-empty" style={styles.empty}>
-      <MaterialCommunityIcons name="emoticon-sad-outline" size={80} color={color.secondary} />
+      <Icon name="emoticon-sad-outline" size={80} color={color.secondary} />
       <Text style={styles.emptyText}>Tidak ada data</Text>
     </View>
   );
@@ -192,7 +192,7 @@ export class ListScreen extends Component<Props, State> {
               accessibilityLabel="Cari"
               style={styles.searchIcon}
             >
-              <MaterialCommunityIcons name="map-search" size={24} color={color.secondary} />
+              <Icon name="map-search" size={24} color={color.secondary} />
             </Pressable>
           </View>
           <SourceMenu value={source} options={sourceNames} onSelect={this.onSelectSource} />

@@ -1,13 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '../../components/Icon';
 import { color } from '../../theme';
 
 export const bookmarkColor = '#f57f17';
 const loadingColor = 'red';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = {
   mode: 'stream' | 'frame';
@@ -35,7 +32,7 @@ function IconButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={props.icon} size={20} color={props.tint ?? color.text} />
+      <Icon name={props.icon} size={20} color={props.tint ?? color.text} />
     </Pressable>
   );
 }
