@@ -72,9 +72,9 @@ export function countFrameAnswers(page: Page, framesOrigin: string): Map<number,
   return counts;
 }
 
-/** With PLAYER_SCREENSHOTS=1, saves docs/screens/player-<name>.png. */
+/** With E2E_SCREENSHOTS=1, saves docs/screens/player-<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.PLAYER_SCREENSHOTS !== '1') return;
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
   await expect(page.locator('#splash')).toHaveCount(0);
   const dir = path.join(__dirname, '..', 'docs', 'screens');
   fs.mkdirSync(dir, { recursive: true });
