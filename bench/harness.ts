@@ -1,11 +1,12 @@
 // What the browser benchmarks share: the web export, the demo camera network on its own
 // ports (the content points there), a static server on a free port and the system Chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
 
@@ -23,16 +24,9 @@ export type Bench = {
 };
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(chromiumMissing);
+  return found;
 }
 
 /** Exports the web build unless BENCH_SKIP_BUILD=1 and one is there. */
@@ -56,17 +50,7 @@ export async function startBench(): Promise<Bench> {
     closers.push(() => pages.close());
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-precise-memory-info',
-        '--js-flags=--expose-gc',
-      ],
+      args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
     });
     closers.push(() => browser.close());
     return {
