@@ -115,6 +115,8 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     faults = parseFaults(next);
     firstPlayed = new Map();
   };
+  // stamped before the read, so a change made while starting is still seen as a change
+  let fileStamp = options.faultsFile ? stampOf(options.faultsFile) : '';
   const fileFaults = options.faultsFile ? readFaultsFile(options.faultsFile) : {};
   setFaults({ ...fileFaults, ...options.faults });
 
@@ -301,16 +303,21 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
   let stopWatching = () => {};
   if (options.faultsFile) {
     const file = options.faultsFile;
-    const onChange = () => {
+    // Our own poll against the stamp of the last read: fs.watchFile takes its first look only
+    // after it starts, so a change written right after the start would go unseen.
+    const poll = setInterval(() => {
+      const stamp = stampOf(file);
+      if (stamp === fileStamp) return;
+      fileStamp = stamp;
       try {
         setFaults(readFaultsFile(file));
         log(`control faults reloaded from ${file}`);
       } catch (error) {
         log(`control ${(error as Error).message}; faults kept`);
       }
-    };
-    fs.watchFile(file, { interval: 300 }, onChange);
-    stopWatching = () => fs.unwatchFile(file, onChange);
+    }, 300);
+    poll.unref();
+    stopWatching = () => clearInterval(poll);
   }
 
   return {
@@ -325,6 +332,16 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
       await Promise.all(servers.map(closeServer));
     },
   };
+}
+
+/** What tells one version of a file from the next: its change time and size ('' if missing). */
+function stampOf(file: string): string {
+  try {
+    const { mtimeMs, ctimeMs, size } = fs.statSync(file);
+    return `${mtimeMs}:${ctimeMs}:${size}`;
+  } catch {
+    return '';
+  }
 }
 
 export function readFaultsFile(file: string): Faults {
