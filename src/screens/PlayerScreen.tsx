@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
 import { Component } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
@@ -235,7 +236,12 @@ export class PlayerScreen extends Component<Props, State> {
       this.state;
     const { player } = this;
     return (
-      <View testID="player-screen" style={styles.screen}>
+      // Android draws edge to edge: the picture starts below the status bar unless it is hidden
+      <SafeAreaView
+        testID="player-screen"
+        style={styles.screen}
+        edges={isFullScreen ? [] : ['top']}
+      >
         <AppStatusBar hidden={isFullScreen} />
         <ScrollView bounces={false} contentContainerStyle={styles.content}>
           {player ? (
@@ -268,7 +274,7 @@ export class PlayerScreen extends Component<Props, State> {
           )}
           {isFullScreen ? null : <InfoPanel item={item} />}
         </ScrollView>
-      </View>
+      </SafeAreaView>
     );
   }
 }
