@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { setBackFallback } from '../platform/backKey';
 import { logScreen, setAdRequestConfiguration } from '../telemetry';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigation';
@@ -9,6 +10,10 @@ jest.mock('../telemetry', () => ({
   ...jest.requireActual('../telemetry'),
   logScreen: jest.fn(),
   setAdRequestConfiguration: jest.fn(),
+}));
+jest.mock('../platform/backKey', () => ({
+  ...jest.requireActual('../platform/backKey'),
+  setBackFallback: jest.fn(),
 }));
 jest.mock('../platform/position', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
@@ -72,5 +77,22 @@ describe('AppRoot', () => {
     await act(async () => nav.navigate('Player', { itemData: { site_name: 'Monas' } }));
     await screen.findByText('Monas');
     expect(screen.queryByTestId('app-header')).toBeNull();
+  });
+
+  it('hands the back key a fallback that goes back only where it can, and takes it away when it unmounts', async () => {
+    const view = render(<AppRoot />);
+    await screen.findByTestId('home-screen');
+    const fallback = jest.mocked(setBackFallback).mock.calls.at(-1)?.[0];
+    expect(fallback).toEqual(expect.any(Function));
+    // on Home there is nowhere to go back to
+    expect(fallback?.()).toBe(false);
+    await act(async () => (navigationRef as unknown as Nav).navigate('List'));
+    await screen.findByTestId('list-screen');
+    let consumed: boolean | undefined;
+    await act(async () => void (consumed = fallback?.()));
+    expect(consumed).toBe(true);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    view.unmount();
+    expect(setBackFallback).toHaveBeenLastCalledWith(null);
   });
 });
