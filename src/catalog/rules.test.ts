@@ -69,4 +69,24 @@ describe('frame login', () => {
   ])('removing from %j gives %j', (url, expected) => {
     expect(removeFrameLogin(url)).toBe(expected);
   });
+
+  it.each([
+    [
+      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF',
+      'usr',
+      'ab12',
+      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF&u=usr&p=ab12',
+    ],
+    ['http://h:8081/f.dyn', 'a b', 'x&y', 'http://h:8081/f.dyn?u=a%20b&p=x%26y'],
+    // a login left in the content is replaced, so the server never reads a stale first pair
+    [
+      'http://h/f.dyn?device=1&u=old&p=0&res=4CIF',
+      'usr',
+      'ab',
+      'http://h/f.dyn?device=1&res=4CIF&u=usr&p=ab',
+    ],
+    ['http://h/f.dyn?device=1#shot', 'usr', 'ab', 'http://h/f.dyn?device=1&u=usr&p=ab#shot'],
+  ])('adding to %s', (url, user, password, expected) => {
+    expect(addFrameLogin(url, user, password)).toBe(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import { buildStreams, completeFrameAddress, withFrameLogin } from './build';
+import { buildStreams, withFrameLogin } from './build';
 import type { IforteRecord } from './types';
 
 describe('buildStreams', () => {
@@ -16,28 +16,6 @@ describe('buildStreams', () => {
   it('lets an entry keep an identifier it carries itself', () => {
     const built = buildStreams([[{ cctv_id: 'own', title: 't', provider: 'stream', url: 'u' }]]);
     expect(built[0]!.cctv_id).toBe('own');
-  });
-});
-
-describe('completeFrameAddress', () => {
-  it.each([
-    [
-      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF',
-      'usr',
-      'ab12',
-      'http://h:8081/f.dyn?device=%7BA%7D&ts=1&res=4CIF&u=usr&p=ab12',
-    ],
-    ['http://h:8081/f.dyn', 'a b', 'x&y', 'http://h:8081/f.dyn?u=a%20b&p=x%26y'],
-    // a login left in the content is replaced, so the server never reads a stale first pair
-    [
-      'http://h/f.dyn?device=1&u=old&p=0&res=4CIF',
-      'usr',
-      'ab',
-      'http://h/f.dyn?device=1&res=4CIF&u=usr&p=ab',
-    ],
-    ['http://h/f.dyn?device=1#shot', 'usr', 'ab', 'http://h/f.dyn?device=1&u=usr&p=ab#shot'],
-  ])('%s', (url, user, password, expected) => {
-    expect(completeFrameAddress(url, user, password)).toBe(expected);
   });
 });
 

@@ -13,12 +13,7 @@ export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): 
   return out;
 }
 
-/**
- * The content keeps frame addresses without the frame server's login; the server expects
- * `u` and `p` after `device`, `ts` and `res`, so they are appended last.
- */
-export const completeFrameAddress = addFrameLogin;
-
+/** The content keeps frame addresses without the frame server's login: copies get it added. */
 export function withFrameLogin(
   records: readonly IforteRecord[],
   user: string,
