@@ -1,5 +1,5 @@
+import { recordedEvents } from './appState';
 import { expect, test } from './fixtures';
-import { recordedEvents } from './screensHelpers';
 
 const featuredNames = [
   'Senen 1',

@@ -1,10 +1,6 @@
+import { storedBookmarks } from './appState';
 import { expect, test } from './fixtures';
-import {
-  topCameraOfLonePlace,
-  mapMarkers,
-  storedBookmarks,
-  watchOutsideRequests,
-} from './mapsHelpers';
+import { topCameraOfLonePlace, mapMarkers, watchOutsideRequests } from './mapsHelpers';
 
 const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 const screenshots = process.env.E2E_SCREENSHOTS === '1';

@@ -78,12 +78,3 @@ export function watchOutsideRequests(page: Page): string[] {
 
 /** The map's pins: Leaflet draws each as an image button named after its camera. */
 export const mapMarkers = (page: Page) => page.locator('.leaflet-marker-icon');
-
-/** The bookmark records as stored in the page (one storage row per camera). */
-export function storedBookmarks(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('localStore/cctvBookmark/'))
-      .map((key) => JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>),
-  );
-}

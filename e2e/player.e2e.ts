@@ -2,6 +2,7 @@
 // screens would open them, and every check is what a person sees or what the servers got.
 import type { Page } from '@playwright/test';
 
+import { namedEvents } from './appState';
 import { expect, test } from './fixtures';
 import {
   controls,
@@ -13,14 +14,6 @@ import {
   framePainted,
   screenshot,
 } from './playerHelpers';
-
-type Recorded = { kind: string; name?: string; params?: Record<string, string> };
-
-function events(page: Page): Promise<Recorded[]> {
-  return page.evaluate(
-    () => (globalThis as { __analyticsEvents?: Recorded[] }).__analyticsEvents ?? [],
-  );
-}
 
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -56,7 +49,7 @@ test.describe('the Player', () => {
       await expect(bar.pause).toHaveAccessibleName('Jeda');
       await expectPlaying(page);
 
-      const opened = (await events(page)).filter((e) => e.name === 'Popular_CCTV');
+      const opened = await namedEvents(page, 'Popular_CCTV');
       expect(opened).toHaveLength(1);
       expect(errors).toEqual([]);
     });
@@ -226,7 +219,7 @@ test.describe('the Player', () => {
     await bar.bookmark.click();
     await expect(page.getByTestId('toast')).toHaveText('Berhasil menambahkan ke Bookmark');
     await expect(bar.bookmark).toHaveAccessibleName('Hapus dari bookmark');
-    const saved = (await events(page)).filter((e) => e.name === 'add_to_bookmark');
+    const saved = await namedEvents(page, 'add_to_bookmark');
     expect(saved).toHaveLength(1);
     expect(saved[0]!.params?.cctv_id).toBe(cctvId);
     expect(saved[0]!.params?.url).not.toMatch(/[?&][up]=/);

@@ -1,3 +1,4 @@
+import { recordedEvents, storeBookmarks } from './appState';
 import { expect, test } from './fixtures';
 import {
   appInfoAnswered,
@@ -5,10 +6,8 @@ import {
   chooseSource,
   listRows,
   loneCamera,
-  recordedEvents,
   rowNames,
   search,
-  storeBookmarks,
 } from './screensHelpers';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.lentara.zudizazivaz';

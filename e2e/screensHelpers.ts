@@ -1,21 +1,9 @@
-// What the browser tests of Home, the Camera list and the Bookmarks share: the analytics
-// events the web build records, waiting for the app-info answer, stored bookmarks, and a
-// text that finds exactly one camera of each source.
+// What the browser tests of Home, the Camera list and the Bookmarks share: waiting for the
+// app-info answer, reading rows, and a text that finds exactly one camera of each source.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
-
-export type RecordedEvent =
-  | { kind: 'screen'; name: string }
-  | { kind: 'search'; term: string }
-  | { kind: 'event'; name: string; params: Record<string, string> };
-
-export function recordedEvents(page: Page): Promise<RecordedEvent[]> {
-  return page.evaluate(
-    () => (globalThis as { __analyticsEvents?: RecordedEvent[] }).__analyticsEvents ?? [],
-  );
-}
 
 /** Resolves once the next app-info request has been answered and the app has had its turn. */
 export function appInfoAnswered(page: Page): Promise<void> {
@@ -109,14 +97,4 @@ export function loneCamera(source: string): string {
   const { text, hits } = rarestName(source);
   if (hits !== 1) throw new Error(`no name of ${source} finds one camera only`);
   return text;
-}
-
-/** Bookmarks as the app stores them on the web: one localStorage row per camera. */
-export async function storeBookmarks(page: Page, items: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate((records) => {
-    for (const record of records) {
-      const id = encodeURIComponent(String(record.cctv_id));
-      localStorage.setItem(`localStore/cctvBookmark/${id}`, JSON.stringify(record));
-    }
-  }, items);
 }

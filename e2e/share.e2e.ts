@@ -1,3 +1,4 @@
+import { namedEvents } from './appState';
 import { expect, test } from './fixtures';
 
 test('Given a browser without Web Share, sharing copies the store address, says so and reports no share', async ({
@@ -11,8 +12,5 @@ test('Given a browser without Web Share, sharing copies the store address, says 
   await expect(page.getByTestId('toast')).toHaveText('Tautan disalin');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/\/store\/apps\/details\?id=/);
-  const events = await page.evaluate(
-    () => (globalThis as { __analyticsEvents?: { name?: string }[] }).__analyticsEvents ?? [],
-  );
-  expect(events.filter((e) => e.name === 'user_shareApp')).toEqual([]);
+  expect(await namedEvents(page, 'user_shareApp')).toEqual([]);
 });
