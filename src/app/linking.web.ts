@@ -1,6 +1,7 @@
 import { attempt, createLogger } from '../log';
+import { showToast } from '../platform/toast';
 import type { ContainerLinking } from './linkingTypes';
-import { pathFromState, stateFromPath } from './navigation';
+import { linkNotFoundText, pathFromState, resolveLink } from './navigation';
 
 const log = createLogger('linking');
 
@@ -8,25 +9,33 @@ const log = createLogger('linking');
 // navigator's own history handling would fight it: the address is read once at start and
 // then kept in step with replaceState, leaving the entries (and their states) as they are.
 export function containerLinking(): ContainerLinking {
-  const initialState = attempt(
+  const link = attempt(
     log,
     'could not read the address',
-    () => stateFromPath(window.location.pathname + window.location.search),
+    () => resolveLink(window.location.pathname + window.location.search),
+    { state: undefined, notFound: false },
+  );
+  if (link.notFound) {
+    showToast(linkNotFoundText);
+    // the app opens on Home, so the address says Home too and a reload does not repeat this
+    setAddress(() => '/');
+  }
+  return {
+    initialState: link.state,
+    follow: (state) => setAddress(() => pathFromState(state)),
+  };
+}
+
+function setAddress(pathOf: () => string): void {
+  attempt(
+    log,
+    'could not set the address',
+    () => {
+      const path = pathOf();
+      if (path !== window.location.pathname) {
+        window.history.replaceState(window.history.state, '', path);
+      }
+    },
     undefined,
   );
-  return {
-    initialState,
-    follow: (state) =>
-      attempt(
-        log,
-        'could not set the address',
-        () => {
-          const path = pathFromState(state);
-          if (path !== window.location.pathname) {
-            window.history.replaceState(window.history.state, '', path);
-          }
-        },
-        undefined,
-      ),
-  };
 }

@@ -1,5 +1,5 @@
 import { findCamera } from '../catalog';
-import { pathFromState, stateFromPath } from './navigation';
+import { pathFromState, resolveLink, stateFromPath } from './navigation';
 
 type Route = { name: string; params?: Record<string, unknown> };
 
@@ -48,5 +48,23 @@ describe('addresses of the routes', () => {
       routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: item } }],
     } as Parameters<typeof pathFromState>[0]);
     expect(path).toBe('/player/ifo7');
+  });
+
+  it.each([
+    ['', false],
+    ['/', false],
+    ['/?utm_source=chat', false],
+    ['/list', false],
+    ['/player/ifo1', false],
+    ['/maps/IBS', false],
+    ['/player/balibali99999', true],
+    ['/player/', true],
+    ['/maps/Nowhere', true],
+    ['/player/%E0%A4%A', true],
+    ['/nowhere', true],
+  ])('Given the link %s, then "not found" is %s', (path, notFound) => {
+    const link = resolveLink(path);
+    expect(link.notFound).toBe(notFound);
+    expect(link.state === undefined).toBe(notFound);
   });
 });

@@ -60,6 +60,21 @@ export function stateFromPath(path: string): LinkState | undefined {
   }
 }
 
+/** What the user is told when a link names nothing the app can open. */
+export const linkNotFoundText = 'CCTV tidak ditemukan';
+
+export type ResolvedLink = {
+  state: LinkState | undefined;
+  /** The link named something that is not there; the caller says so. */
+  notFound: boolean;
+};
+
+/** The state for a link, or none (Home); Home's own "" and "/" are never missing. */
+export function resolveLink(path: string): ResolvedLink {
+  const state = stateFromPath(path);
+  return { state, notFound: state === undefined };
+}
+
 export function pathFromState(state: Parameters<typeof getPathFromState>[0]): string {
   return getPathFromState(state, linkingConfig);
 }
