@@ -1,5 +1,10 @@
 import type { AdsClient, Interstitial } from './types';
 
+declare global {
+  /** Set only by browser tests (before the app starts): an ad service to show interstitials. */
+  var __adsStandIn: { createInterstitial(unitId: string): Interstitial } | undefined;
+}
+
 // The web build shows no ads: a banner that gets no ad shows nothing, and the
 // interstitial never loads, so it is never shown.
 const neverLoads: Interstitial = {
@@ -11,5 +16,5 @@ const neverLoads: Interstitial = {
 export const adsClient: AdsClient = {
   setRequestConfiguration: () => undefined,
   Banner: () => null,
-  createInterstitial: () => neverLoads,
+  createInterstitial: (unitId) => globalThis.__adsStandIn?.createInterstitial(unitId) ?? neverLoads,
 };
