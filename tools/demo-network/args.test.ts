@@ -14,6 +14,7 @@ describe('parseDemoNetworkArgs', () => {
       ['--break-after', 'KBJ01=3', '--break-after', 'Ancol-002=0'],
       { breakAfterSeconds: { KBJ01: 3, 'Ancol-002': 0 } },
     ],
+    [['--freeze-after', 'Ancol-002=8'], { freezeAfterSeconds: { 'Ancol-002': 8 } }],
     [['--delay', '300'], { delayMs: 300 }],
     [['--delay', 'frames=2000,appInfo=10'], { delayMs: { frames: 2000, appInfo: 10 } }],
     [['--app-info-fault', 'malformed'], { appInfo: 'malformed' }],
@@ -26,6 +27,7 @@ describe('parseDemoNetworkArgs', () => {
     [['--delay', 'frames=-1'], /not a number >= 0/],
     [['--break-after', 'KBJ01'], /not a number/],
     [['--break-after', '=4'], /expected <number> or <name>=<number>/],
+    [['--freeze-after', 'soon'], /--freeze-after: "soon" is not a number/],
     [['--app-info-fault', 'slow'], /appInfo must be one of/],
     [['--bogus'], /Unknown option/],
   ])('Given %j, it refuses with a message', (argv, message) => {

@@ -11,6 +11,7 @@ export const demoNetworkFlags = {
   faults: { type: 'string' },
   offline: { type: 'string', multiple: true },
   'break-after': { type: 'string', multiple: true },
+  'freeze-after': { type: 'string', multiple: true },
   delay: { type: 'string', multiple: true },
   'app-info-fault': { type: 'string' },
   quiet: { type: 'boolean' },
@@ -24,6 +25,7 @@ export const demoNetworkUsage = `Flags:
   --offline <id,...>        cameras answering 404 (SITE_ID, ibs<NO>, district segment,
                             balibali<n>, frame device GUID, ifo<id>, featured slug, address)
   --break-after <s|id=s>    streams break s seconds after their first playlist request
+  --freeze-after <s|id=s>   playlists stop moving s seconds after their first request
   --delay <ms|service=ms>   hold answers back (services: district, frames, ibs,
                             thumbnails, appInfo, ibsSnapshot)
   --app-info-fault <mode>   http-error, html, null, malformed, text-not-string, huge
@@ -47,6 +49,9 @@ export function demoNetworkOptions(values: Values): DemoNetworkOptions {
   if (offline.length) faults.offline = offline;
   if (values['break-after']?.length) {
     faults.breakAfterSeconds = numberOrPairs(values['break-after'], '--break-after');
+  }
+  if (values['freeze-after']?.length) {
+    faults.freezeAfterSeconds = numberOrPairs(values['freeze-after'], '--freeze-after');
   }
   if (values.delay?.length) faults.delayMs = numberOrPairs(values.delay, '--delay');
   if (values['app-info-fault'] !== undefined) faults.appInfo = values['app-info-fault'];

@@ -26,13 +26,18 @@ export type Faults = {
   offline?: string[];
   /** Seconds after a stream's first playlist request at which it breaks: every stream, or per id. */
   breakAfterSeconds?: number | Record<string, number>;
+  /**
+   * Seconds after a stream's first playlist request at which its playlist stops moving: from
+   * then on it answers the window of that moment, whose segments still load. Every stream, or per id.
+   */
+  freezeAfterSeconds?: number | Record<string, number>;
   /** Milliseconds to hold every answer back: all services, or per service. */
   delayMs?: number | Partial<Record<ServiceName, number>>;
   /** What /cctvinfo.json answers instead of the app-info file. */
   appInfo?: AppInfoFault;
 };
 
-const faultKeys = ['offline', 'breakAfterSeconds', 'delayMs', 'appInfo'];
+const faultKeys = ['offline', 'breakAfterSeconds', 'freezeAfterSeconds', 'delayMs', 'appInfo'];
 
 /** Checks an outside value (flags, file, request body); throws an Error naming the bad part. */
 export function parseFaults(value: unknown): Faults {
@@ -52,6 +57,9 @@ export function parseFaults(value: unknown): Faults {
   }
   if (input.breakAfterSeconds !== undefined) {
     out.breakAfterSeconds = numberOrRecord(input.breakAfterSeconds, 'breakAfterSeconds');
+  }
+  if (input.freezeAfterSeconds !== undefined) {
+    out.freezeAfterSeconds = numberOrRecord(input.freezeAfterSeconds, 'freezeAfterSeconds');
   }
   if (input.delayMs !== undefined) {
     const delay = numberOrRecord(input.delayMs, 'delayMs');
@@ -100,7 +108,18 @@ export function delayFor(faults: Faults, service: ServiceName): number {
 
 /** Seconds after which a camera with these ids breaks, or undefined. */
 export function breakAfterFor(faults: Faults, ids: ReadonlySet<string>): number | undefined {
-  const after = faults.breakAfterSeconds;
+  return secondsFor(faults.breakAfterSeconds, ids);
+}
+
+/** Seconds after which the playlist of a camera with these ids freezes, or undefined. */
+export function freezeAfterFor(faults: Faults, ids: ReadonlySet<string>): number | undefined {
+  return secondsFor(faults.freezeAfterSeconds, ids);
+}
+
+function secondsFor(
+  after: number | Record<string, number> | undefined,
+  ids: ReadonlySet<string>,
+): number | undefined {
   if (after === undefined || typeof after === 'number') return after;
   for (const [id, seconds] of Object.entries(after)) {
     if (ids.has(normalizeId(id))) return seconds;

@@ -83,9 +83,20 @@ describe('control endpoint', () => {
       offline: ['A'],
       delayMs: { frames: 5 },
     });
+    expect(await (await put('{"freezeAfterSeconds":{"KBJ01":3}}')).json()).toEqual({
+      freezeAfterSeconds: { KBJ01: 3 },
+    });
     expect(await (await put('{"appInfo":"null"}', 'POST')).json()).toEqual({ appInfo: 'null' });
     expect(network.getFaults()).toEqual({ appInfo: 'null' });
-    for (const bad of ['{"offline":"A"}', '{"delayMs":{"nowhere":5}}', '{"slow":1}', '[1]', '{']) {
+    const bads = [
+      '{"offline":"A"}',
+      '{"delayMs":{"nowhere":5}}',
+      '{"freezeAfterSeconds":{"KBJ01":-1}}',
+      '{"slow":1}',
+      '[1]',
+      '{',
+    ];
+    for (const bad of bads) {
       expect(
         await statusOf(`${network.urls.control}/faults`, {
           method: 'PUT',

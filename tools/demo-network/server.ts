@@ -14,6 +14,7 @@ import {
   breakAfterFor,
   delayFor,
   type Faults,
+  freezeAfterFor,
   isOffline,
   normalizeId,
   parseFaults,
@@ -139,17 +140,21 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     if (isOffline(faults, camera.ids)) return notFound;
     const at = now();
     const breakAfter = breakAfterFor(faults, camera.ids);
-    if (breakAfter !== undefined) {
-      const first = firstPlayed.get(camera.key);
-      if (first === undefined) {
-        if (sequence === undefined) firstPlayed.set(camera.key, at);
-      } else if (at - first >= breakAfter * 1000) {
-        if (sequence !== undefined)
-          return { status: 500, type: types.text, body: 'Stream broken\n' };
-      }
+    const freezeAfter = freezeAfterFor(faults, camera.ids);
+    // both clocks start at the stream's first playlist request since the faults were set
+    const first = firstPlayed.get(camera.key);
+    if (first === undefined) {
+      if (sequence === undefined && (breakAfter !== undefined || freezeAfter !== undefined))
+        firstPlayed.set(camera.key, at);
+    } else if (breakAfter !== undefined && at - first >= breakAfter * 1000) {
+      if (sequence !== undefined) return { status: 500, type: types.text, body: 'Stream broken\n' };
     }
-    if (sequence === undefined)
-      return { status: 200, type: types.playlist, body: livePlaylist(at) };
+    if (sequence === undefined) {
+      const frozenAt =
+        first === undefined || freezeAfter === undefined ? at : first + freezeAfter * 1000;
+      // a frozen playlist keeps answering, only with the same stale window
+      return { status: 200, type: types.playlist, body: livePlaylist(Math.min(at, frozenAt)) };
+    }
     const newest = liveWindow(at).at(-1) ?? 0;
     if (sequence > newest + 1) return notFound;
     const { file, shift } = loopPosition(sequence, media.segments.length);

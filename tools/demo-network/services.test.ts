@@ -308,6 +308,53 @@ describe('fault switches', () => {
     expect(await statusOf(segmentUrl)).toBe(500);
   });
 
+  it.each<[string, (s: Sample) => Faults, ((s: Sample) => string) | undefined]>([
+    ['every stream', () => ({ freezeAfterSeconds: 4 }), undefined],
+    [
+      'one stream by id',
+      (s) => ({ freezeAfterSeconds: { [s.district.cctvId]: 4 } }),
+      (s) => s.other.district,
+    ],
+  ])(
+    'Given freezeAfterSeconds for %s, the playlist moves, then keeps its stale window',
+    async (_, faults, spared) => {
+      const playlist = s.district.playlist;
+      network.setFaults(faults(s));
+      const start = await playlistOf(playlist);
+      const sparedStart = spared ? await playlistOf(spared(s)) : undefined;
+      clock += 2_000;
+      const moved = await playlistOf(playlist);
+      expect(moved.sequence).toBe(start.sequence + 1);
+      clock += 2_000;
+      const frozen = await playlistOf(playlist);
+      expect(frozen.sequence).toBe(start.sequence + 2);
+      clock += 60_000;
+      // still answering, not ended, the same window: a player sees a live stream stop moving
+      expect(await playlistOf(playlist)).toEqual(frozen);
+      const last = new URL(frozen.segments.at(-1)!, playlist).href;
+      expect(await statusOf(last)).toBe(200);
+      if (spared && sparedStart) {
+        expect((await playlistOf(spared(s))).sequence).toBe(sparedStart.sequence + 32);
+      }
+    },
+  );
+
+  it('Given both freeze and break clocks, each starts at the first playlist request', async () => {
+    const playlist = s.ibs.playlist;
+    network.setFaults({ freezeAfterSeconds: 2, breakAfterSeconds: 10 });
+    const start = await playlistOf(playlist);
+    clock += 6_000;
+    const frozen = await playlistOf(playlist);
+    expect(frozen.sequence).toBe(start.sequence + 1);
+    const segment = new URL(frozen.segments.at(-1)!, playlist).href;
+    expect(await statusOf(segment)).toBe(200);
+    clock += 4_000;
+    expect(await statusOf(segment)).toBe(500);
+    // setting the faults again starts the clocks again
+    network.setFaults({ freezeAfterSeconds: 2 });
+    expect((await playlistOf(playlist)).sequence).toBe(start.sequence + 5);
+  });
+
   it.each<[string, Faults, ServiceName, ServiceName | undefined]>([
     ['every service', { delayMs: 300 }, 'district', undefined],
     ['one service', { delayMs: { appInfo: 400 } }, 'appInfo', 'frames'],
