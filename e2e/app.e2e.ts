@@ -67,4 +67,60 @@ test.describe('the app in the browser', () => {
     await expect(player).toBeVisible();
     await expect(player.getByText(demo.sample.featured.siteName).first()).toBeVisible();
   });
+
+  test('Before its script runs, the page already pictures Home with the thumbnails, lined up with the Home that replaces it', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+
+    const pictured = page.locator('#splash .cell');
+    await expect(pictured).toHaveCount(10);
+    await expect
+      .poll(() =>
+        page
+          .locator('#splash img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    expect(
+      await pictured.evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el.querySelector('.name')!, '::after').content),
+      ),
+    ).toEqual(featuredNames.map((name) => JSON.stringify(name)));
+    const boxesOf = (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map(Math.round);
+        }),
+      );
+    const picturedBoxes = await boxesOf('#splash .cell');
+    const picturedBar = await boxesOf('#splash .bar');
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    expect(await boxesOf('[data-testid^="featured-cell-"]')).toEqual(picturedBoxes);
+    expect(await boxesOf('[data-testid="home-header"]')).toEqual(picturedBar);
+  });
+
+  test('Given thumbnails that never answer, the app starts all the same and a featured camera opens', async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFaults({ delayMs: { thumbnails: 60_000 } });
+    // the page's load event waits for the thumbnails
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.getByRole('button', { name: demo.sample.featured.siteName, exact: true }).click();
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+  });
 });

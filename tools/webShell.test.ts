@@ -1,0 +1,73 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { JSDOM } from 'jsdom';
+
+import { injectShell, startCapMs, type ShellCamera } from './webShell';
+
+const page = `<!doctype html><html><head><title>t</title></head><body>
+<div id="root"></div>
+<div id="splash" aria-hidden="true">zudizazivaz</div>
+<script src="/_expo/static/js/web/index-abc.js" defer></script>
+</body></html>`;
+
+const featured = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../src/data/featured.json'), 'utf8'),
+) as { site_name: string; img: string }[];
+
+function shellOf(cameras: { site_name?: string; img?: string }[]) {
+  const dom = new JSDOM(injectShell(page, cameras, '/assets/MaterialCommunityIcons.x.ttf'));
+  return dom.window.document;
+}
+
+describe('the pictured Home in index.html', () => {
+  it('Given the shipped featured list, the splash shows its cells in order and the app script is started by the splash, not by the page', () => {
+    const doc = shellOf(featured);
+    const cells = [...doc.querySelectorAll('#splash .cell')];
+    expect(cells.map((c) => c.querySelector('.name')?.getAttribute('data-name'))).toEqual(
+      featured.map((c) => c.site_name),
+    );
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual(
+      featured.map((c) => c.img),
+    );
+    // names are drawn from attributes: the splash adds no text a reader or a search would find
+    expect(doc.getElementById('splash')?.textContent).toBe('');
+    expect(doc.querySelectorAll('script[src]')).toHaveLength(0);
+    expect(doc.querySelector('link[rel=preload][as=script]')?.getAttribute('href')).toBe(
+      '/_expo/static/js/web/index-abc.js',
+    );
+    const starter = [...doc.querySelectorAll('script')].map((s) => s.textContent).join('');
+    expect(starter).toContain('"/_expo/static/js/web/index-abc.js"');
+    expect(starter).toContain(`setTimeout(start,${startCapMs})`);
+    expect(doc.getElementById('root')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a name with markup',
+      { site_name: '"><img src=x onerror=alert(1)>', img: 'http://h/a.jpg' },
+      1,
+    ],
+    ['an address that is not http', { site_name: 'A', img: 'javascript:alert(1)' }, 0],
+    ['an address that does not parse', { site_name: 'A', img: 'http://' }, 0],
+    ['no address', { site_name: 'A' }, 0],
+    ['no name', { img: 'https://h/a.jpg' }, 1],
+  ])(
+    'Given %s, the cell is drawn as text and at most one safe image',
+    (_, camera: ShellCamera, images) => {
+      const doc = shellOf([camera]);
+      const cell = doc.querySelector('#splash .cell')!;
+      expect(cell.querySelectorAll('img')).toHaveLength(images);
+      expect(cell.querySelector('.name')?.getAttribute('data-name')).toBe(camera.site_name ?? '');
+      expect(doc.querySelectorAll('#splash img[onerror]')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['no app script', page.replace(/<script[^]*?<\/script>/, ''), 'no app script'],
+    ['no splash', page.replace(/<div id="splash"[^]*?<\/div>/, ''), 'no #splash'],
+  ])('Given an index.html with %s, it stops with a message', (_, html, message) => {
+    expect(() => injectShell(html, featured, undefined)).toThrow(message);
+  });
+});

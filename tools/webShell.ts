@@ -1,0 +1,164 @@
+// Run after `expo export --platform web`: draws Home's title bar and featured grid into the
+// splash of index.html as plain HTML, so the thumbnails start loading and show while the app's
+// script is still arriving and starting. The app hides the splash over its own, identical Home.
+// The script is started once the pictured thumbnails have settled (or after a cap), because a
+// busy main thread would keep the loaded thumbnails from being painted.
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+import { color } from '../src/theme';
+
+export type ShellCamera = { site_name?: string; img?: string };
+
+/** How long the app's script waits for the pictured thumbnails at most. */
+export const startCapMs = 1000;
+
+// the same numbers as HomeHeader and HomeScreen; e2e/shell.e2e.ts checks they line up
+const headerHeight = 54;
+const cellHeight = 150;
+const gap = 2;
+const systemFont =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const headerIcons = ['map-search', 'bookmark-outline', 'share-variant'] as const;
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
+
+/** Only http(s) thumbnails are pictured; anything else leaves the cell's own colour. */
+function imageAddress(img: string | undefined): string | undefined {
+  if (!img) return undefined;
+  try {
+    const { protocol } = new URL(img);
+    return protocol === 'http:' || protocol === 'https:' ? img : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function glyphContent(name: (typeof headerIcons)[number]): string {
+  const code = (libraryGlyphs as Record<string, number>)[name];
+  return code === undefined ? '' : `\\${code.toString(16)}`;
+}
+
+/** The style of the pictured Home; texts are drawn from attributes so they are no page text. */
+export function shellStyle(fontUrl: string | undefined): string {
+  const font = fontUrl
+    ? `@font-face{font-family:material-community;src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
+    : '';
+  const icons = fontUrl
+    ? headerIcons
+        .map((name, i) => `#splash .i${i}::after{content:"${glyphContent(name)}"}`)
+        .join('')
+    : '';
+  return [
+    font,
+    `#splash{display:block;position:fixed;inset:0;z-index:10000;overflow:hidden;background:${color.background};font-family:${systemFont};font-size:14px;font-weight:400;letter-spacing:normal;user-select:none}`,
+    `#splash .bar{position:relative;z-index:1;display:flex;height:${headerHeight}px;background:${color.background};box-shadow:0 3px 6px rgba(0,0,0,.5)}`,
+    `#splash .title{width:30%;box-sizing:border-box;padding-left:16px;display:flex;flex-direction:column;justify-content:center;color:${color.text};font-weight:700}`,
+    `#splash .title::before{content:"CCTV"}`,
+    `#splash .title::after{content:"Lentara Online";font-size:12px}`,
+    `#splash .middle{width:40%}`,
+    `#splash .buttons{width:30%;display:flex}`,
+    `#splash .buttons span{flex:1;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
+    icons,
+    `#splash .grid{display:flex;flex-wrap:wrap}`,
+    `#splash .slot{box-sizing:border-box;width:50%;height:${cellHeight + gap}px;padding:0 ${gap}px ${gap}px 0}`,
+    `#splash .cell{position:relative;height:100%;overflow:hidden;background:${color.foreground}}`,
+    `#splash img{display:block;width:100%;height:${cellHeight}px;object-fit:cover}`,
+    `#splash .shade{position:absolute;inset:0;box-sizing:border-box;padding:10px;display:flex;flex-direction:column;justify-content:flex-end;background-image:linear-gradient(transparent,rgba(0,0,0,.4),rgba(0,0,0,.7))}`,
+    `#splash .name{color:white;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}`,
+    `#splash .name::after{content:attr(data-name)}`,
+  ].join('\n');
+}
+
+/** The splash element: Home's title bar and the featured cells. */
+export function shellMarkup(cameras: readonly ShellCamera[]): string {
+  const cells = cameras.map((camera) => {
+    const src = imageAddress(camera.img);
+    const img = src ? `<img src="${escapeHtml(src)}" alt="" fetchpriority="high">` : '';
+    const name = escapeHtml(camera.site_name ?? '');
+    return `<div class="slot"><div class="cell">${img}<div class="shade"><span class="name" data-name="${name}"></span></div></div></div>`;
+  });
+  const buttons = headerIcons.map((_, i) => `<span class="i${i}"></span>`).join('');
+  return (
+    `<div id="splash" aria-hidden="true">` +
+    `<div class="bar"><div class="title"></div><div class="middle"></div><div class="buttons">${buttons}</div></div>` +
+    `<div class="grid">${cells.join('')}</div></div>`
+  );
+}
+
+/** Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap. */
+export function startScript(bundleSrc: string): string {
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;var s=document.createElement('script');s.src=${JSON.stringify(bundleSrc)};document.body.appendChild(s);}
+var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
+function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
+for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
+if(imgs.length===0)start();setTimeout(start,${startCapMs});})();</script>`;
+}
+
+const bundleTag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+const splashTag = /<div id="splash"[^>]*>[^<]*<\/div>/;
+
+/** index.html with the pictured Home as its splash and the app's script started by startScript. */
+export function injectShell(
+  html: string,
+  cameras: readonly ShellCamera[],
+  fontUrl: string | undefined,
+): string {
+  const bundle = bundleTag.exec(html);
+  if (!bundle) throw new Error('index.html has no app script to start');
+  if (!splashTag.test(html)) throw new Error('index.html has no #splash element');
+  const src = bundle[1]!;
+  return html
+    .replace(bundle[0], '')
+    .replace(
+      '</head>',
+      `<link rel="preload" href="${src}" as="script">\n<style id="shell-style">\n${shellStyle(fontUrl)}\n</style>\n</head>`,
+    )
+    .replace(splashTag, () => shellMarkup(cameras) + startScript(src));
+}
+
+function findFont(dist: string): string | undefined {
+  const dir = path.join(
+    dist,
+    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  if (!fs.existsSync(dir)) return undefined;
+  const file = fs.readdirSync(dir).find((f) => /^MaterialCommunityIcons\..*\.ttf$/.test(f));
+  return file
+    ? '/' + path.relative(dist, path.join(dir, file)).split(path.sep).join('/')
+    : undefined;
+}
+
+function main() {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', default: 'dist-web' },
+      featured: { type: 'string', default: 'src/data/featured.json' },
+    },
+  });
+  const dist = path.resolve(values.dist);
+  const indexFile = path.join(dist, 'index.html');
+  const cameras = JSON.parse(fs.readFileSync(values.featured, 'utf8')) as ShellCamera[];
+  if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, injectShell(html, cameras, findFont(dist)));
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    console.error(`web shell: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}
