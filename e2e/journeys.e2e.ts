@@ -202,7 +202,7 @@ test.describe('the back key', () => {
       await expectOn(page, 'maps', /\/maps\/Iforte$/);
       await back();
       await expectOn(page, 'list', listAddress);
-      // the List kept its source and rows
+      // the List kept the source chosen before the map
       await expect(page.getByTestId('source-button')).toContainText('Iforte');
       await back();
       await expectOn(page, 'home', home);
