@@ -15,4 +15,12 @@ const settingsHash = crypto
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash}`;
 
+// A module's code runs when it is first used, not all at start-up: Home needs a fraction of
+// what the bundle holds (React Native's own default; Expo turns it off).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
