@@ -193,8 +193,7 @@ test.describe('the back key', () => {
       await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape');
       await back();
       await expectScreen(page, 'player');
-      // browser back: the address lags here, as the history entry under the guard keeps the older one
-      if (how === 'Escape') await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
+      await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
       await expect(page.getByTestId('player-info')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('data-orientation', 'portrait');
 
@@ -227,7 +226,7 @@ test.describe('the back key', () => {
     await expect(page.getByTestId('player-controls')).toHaveCount(0);
     await page.goBack();
     await expect(controls(page).fullScreen).toBeVisible();
-    await expectScreen(page, 'player');
+    await expectOn(page, 'player', new RegExp(`/player/${demo.sample.district.cctvId}$`));
     await expectPlaying(page, 0.5);
     await page.goBack();
     await expectOn(page, 'list', listAddress);

@@ -20,11 +20,22 @@ export function containerLinking(): ContainerLinking {
     // the app opens on Home, so the address says Home too and a reload does not repeat this
     setAddress(() => '/');
   }
+  shown = attempt(log, 'could not read the address', () => window.location.pathname, '/');
+  // A browser back that the app spends without changing screen (leaving full screen, closing
+  // a menu) lands on the entry under the guard, which holds an older address: put back ours.
+  attempt(
+    log,
+    'could not watch the history',
+    () => window.addEventListener('popstate', () => setAddress(() => shown)),
+    undefined,
+  );
   return {
     initialState: link.state,
     follow: (state) => setAddress(() => pathFromState(state)),
   };
 }
+
+let shown = '/';
 
 function setAddress(pathOf: () => string): void {
   attempt(
@@ -32,6 +43,7 @@ function setAddress(pathOf: () => string): void {
     'could not set the address',
     () => {
       const path = pathOf();
+      shown = path;
       if (path !== window.location.pathname) {
         window.history.replaceState(window.history.state, '', path);
       }
