@@ -16,10 +16,6 @@ describe('addresses of the routes', () => {
     ['/list', [{ name: 'Home' }, { name: 'List' }]],
     ['/bookmark', [{ name: 'Home' }, { name: 'Bookmark' }]],
     ['/maps/Iforte', [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Iforte' } }]],
-    [
-      '/maps/Bali%20Tower',
-      [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Bali Tower' } }],
-    ],
   ])('Given %s, then Home lies under the route it names', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });
@@ -34,12 +30,16 @@ describe('addresses of the routes', () => {
     },
   );
 
-  it.each(['/player/balibali99999', '/player/', '/maps/Nowhere', '/player/%E0%A4%A'])(
-    'Given the broken address %s, then the app opens on Home',
-    (path) => {
-      expect(stateFromPath(path)).toBeUndefined();
-    },
-  );
+  // "Bali Tower" cameras have no map positions: the List offers no map for them either
+  it.each([
+    '/player/balibali99999',
+    '/player/',
+    '/maps/Nowhere',
+    '/maps/Bali%20Tower',
+    '/player/%E0%A4%A',
+  ])('Given the broken address %s, then the app opens on Home', (path) => {
+    expect(stateFromPath(path)).toBeUndefined();
+  });
 
   it('Given a state with the Player on top, then its address carries only the camera id', () => {
     const item = { ...findCamera('ifo7'), created: 1 };

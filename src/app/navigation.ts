@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { findCamera, sourceNames, type CctvItem, type SourceName } from '../catalog';
+import { findCamera, mapSourceNames, type CctvItem, type SourceName } from '../catalog';
 import type { RootStackParamList } from './routes';
 
 /** The one navigation ref of the app: AppRoot's container, the back-key fallback and tests. */
@@ -36,8 +36,8 @@ export const linkingConfig: NonNullable<Linking['config']> = {
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
-function isSourceName(value: unknown): value is SourceName {
-  return (sourceNames as readonly unknown[]).includes(value);
+function isMapSource(value: unknown): value is SourceName {
+  return (mapSourceNames as readonly unknown[]).includes(value);
 }
 
 // Every route's parameters must be whole, or its screen would open on nothing.
@@ -45,7 +45,7 @@ function paramsHold(state: LinkState): boolean {
   return state.routes.every((route) => {
     const params = route.params as Record<string, unknown> | undefined;
     if (route.name === 'Player') return typeof params?.itemData === 'object';
-    if (route.name === 'Maps') return isSourceName(params?.itemType);
+    if (route.name === 'Maps') return isMapSource(params?.itemType);
     return true;
   });
 }

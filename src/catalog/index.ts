@@ -1,5 +1,5 @@
 export type { CctvItem, QueryResult, SourceName, SourceQuery } from './types';
-export { sourceNames } from './types';
+export { mapSourceNames, sourceNames } from './types';
 export {
   defaultLimit,
   filterCctvBali,

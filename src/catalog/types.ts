@@ -31,4 +31,7 @@ export type QueryResult = {
 export const sourceNames = ['Bali Tower', 'IBS', 'Iforte'] as const;
 export type SourceName = (typeof sourceNames)[number];
 
+/** The sources whose cameras have map positions: only these get a map. */
+export const mapSourceNames: readonly SourceName[] = ['IBS', 'Iforte'];
+
 export type SourceQuery = (text: string, limit?: number) => QueryResult;

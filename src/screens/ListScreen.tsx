@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import {
   defaultLimit,
+  mapSourceNames,
   sourceNames,
   sourceQueries,
   type CctvItem,
@@ -211,7 +212,7 @@ export class ListScreen extends Component<Props, State> {
             keyboardShouldPersistTaps="handled"
             initialNumToRender={12}
           />
-          {source !== 'Bali Tower' ? (
+          {mapSourceNames.includes(source) ? (
             <MapsButton bgColor={color.background} iconColor="#4285F4" onPress={this.onMaps} />
           ) : null}
         </View>
