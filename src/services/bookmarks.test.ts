@@ -65,6 +65,26 @@ it.each<[string, CctvItem]>([
   await expect(loadBookmarks(store)).resolves.toEqual([]);
 });
 
+it('leaves out stored records that are not cameras, and leaves them stored', async () => {
+  const notCameras: [string, Record<string, unknown>][] = [
+    ['name-object', { cctv_id: 'name-object', site_name: { id: 1 } }],
+    ['location-list', { cctv_id: 'location-list', location: ['Jl. A'] }],
+    ['url-number', { cctv_id: 'url-number', url: 42 }],
+    ['no-id', { site_name: 'Tanpa id' }],
+    ['id-number', { cctv_id: 7, site_name: 'Id angka' }],
+  ];
+  for (const [id, record] of notCameras) await store.saveById(bookmarkKey, id, record);
+  // nulls from an older writer and fields the map adds are still a camera
+  const kept = { ...other, kelurahan: null, coordinates: { latitude: 1, longitude: 2 } };
+  await store.saveById(bookmarkKey, 'ibs-2', kept);
+  await addBookmark(camera, 9, store);
+
+  const listed = (await loadBookmarks(store)) as CctvItem[];
+  expect(listed.map((item) => item.cctv_id).sort()).toEqual(['bt-0001', 'ibs-2']);
+  await expect(isBookmarked('name-object', store)).resolves.toBe(false);
+  expect(await createLocalStore().loadAll(bookmarkKey)).toHaveLength(notCameras.length + 2);
+});
+
 it('keeps bookmarks in the app store on the device, stamped now by default', async () => {
   const before = Date.now();
   await addBookmark(other);

@@ -1,5 +1,11 @@
 import type { CctvItem } from '../catalog';
-import { getLocalStore, type LocalStore, type RemoveResult, type SaveResult } from './localStore';
+import {
+  getLocalStore,
+  type LocalStore,
+  type RemoveResult,
+  type SaveResult,
+  type StoreRecord,
+} from './localStore';
 
 export const bookmarkKey = 'cctvBookmark';
 
@@ -23,10 +29,38 @@ export function removeBookmark(
   return store.removeById(bookmarkKey, cctvId);
 }
 
-/** All bookmarks in no particular order, or the failure's name. */
-export function loadBookmarks(store: LocalStore = getLocalStore()): Promise<CctvItem[] | string> {
-  // records are the CctvItems saved by addBookmark
-  return store.loadAll(bookmarkKey) as Promise<CctvItem[] | string>;
+// The fields a screen writes out as text: one of another type (an object, say) would take
+// the whole screen down when drawn.
+const textFields = [
+  'cctv_id',
+  'site_name',
+  'hds',
+  'url',
+  'lat',
+  'lng',
+  'location',
+  'walikota',
+  'kecamatan',
+  'kelurahan',
+  'img',
+  'title',
+] as const;
+
+/** A stored record that is a camera: an id, and every text field a text or absent. */
+function isCameraRecord(record: StoreRecord): record is CctvItem {
+  if (typeof record.cctv_id !== 'string' || record.cctv_id === '') return false;
+  return textFields.every((field) => record[field] == null || typeof record[field] === 'string');
+}
+
+/**
+ * All bookmarks in no particular order, or the failure's name. A stored record that is not a
+ * camera is left out of the list, and left in storage: a read never deletes.
+ */
+export async function loadBookmarks(
+  store: LocalStore = getLocalStore(),
+): Promise<CctvItem[] | string> {
+  const records = await store.loadAll(bookmarkKey);
+  return typeof records === 'string' ? records : records.filter(isCameraRecord);
 }
 
 /** False when the bookmarks cannot be read. */
