@@ -16,6 +16,19 @@ const playlistReadMs = 3000;
 type Attached = { video: HTMLVideoElement; stop(): void };
 const attached = new WeakMap<object, Attached>();
 
+// expo-video drops the promise of every play() it makes, and its view, mounted after this
+// attach, starts the element once more. A Player closed before that start settles would leave
+// an unhandled AbortError in the page: each call's promise gets a handler here, and callers
+// still get the same promise.
+function handlePlayPromises(video: HTMLVideoElement): void {
+  const play = video.play.bind(video);
+  video.play = () => {
+    const started = play();
+    started.catch(() => undefined);
+    return started;
+  };
+}
+
 function videoElementOf(view: unknown): HTMLVideoElement | undefined {
   const element = (view as { nativeRef?: { current?: unknown } } | null)?.nativeRef?.current;
   return element instanceof HTMLVideoElement ? element : undefined;
@@ -97,6 +110,7 @@ export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
       // Fetch the stream at once rather than its metadata only; a play() in the player's
       // setup ran before this element existed.
       video.preload = 'auto';
+      handlePlayPromises(video);
       playElement(video);
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
       else video.addEventListener('loadeddata', loaded, { once: true });
