@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, memo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
@@ -104,10 +104,6 @@ export class HomeScreen extends Component<Props> {
     this.props.navigation.navigate('Player', { itemData: { ...item } });
   };
 
-  private renderItem = ({ item }: { item: CctvItem }) => (
-    <FeaturedCell item={item} onPress={this.onPressItem} />
-  );
-
   override render() {
     return (
       <SafeAreaView testID="home-screen" style={styles.screen} edges={['bottom']}>
@@ -116,14 +112,12 @@ export class HomeScreen extends Component<Props> {
           onPressBookmark={this.onPressBookmark}
           onPressShare={this.onShare}
         />
-        <FlatList
-          testID="featured-grid"
-          style={styles.grid}
-          data={cctvBali}
-          numColumns={2}
-          keyExtractor={keyOf}
-          renderItem={this.renderItem}
-        />
+        {/* ten fixed cells: a plain wrapping grid, no virtualized list to set up and measure */}
+        <ScrollView testID="featured-grid" style={styles.grid} contentContainerStyle={styles.rows}>
+          {cctvBali.map((item, index) => (
+            <FeaturedCell key={keyOf(item, index)} item={item} onPress={this.onPressItem} />
+          ))}
+        </ScrollView>
         <AdBanner placement="homeBanner" />
       </SafeAreaView>
     );
@@ -135,6 +129,7 @@ const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `featured-${ind
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   grid: { flex: 1 },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
   cellSlot: { width: '50%', height: cellHeight + gap, paddingRight: gap, paddingBottom: gap },
   cell: { flex: 1, backgroundColor: color.foreground, overflow: 'hidden' },
   // the web has no ripple: a light dim instead
