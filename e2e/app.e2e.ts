@@ -77,7 +77,8 @@ test.describe('the app in the browser', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
+    // the load event would wait for the held script
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
 
     const pictured = page.locator('#splash .cell');
     await expect(pictured).toHaveCount(10);
