@@ -16,7 +16,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  reporter: [['list']],
+  // the fault table, printed after the run when fault tests ran
+  reporter: [['list'], ['./faultReporter.ts']],
   timeout: 30_000,
   expect: { timeout: 10_000 },
   globalSetup: require.resolve('./globalSetup'),
