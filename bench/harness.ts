@@ -10,6 +10,8 @@ import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
 
+export { median } from './results';
+
 export const root = path.join(__dirname, '..');
 export const distWeb = path.join(root, 'dist-web');
 
@@ -66,12 +68,6 @@ export async function startBench(): Promise<Bench> {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     throw error;
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** Prints rows as an aligned table. */

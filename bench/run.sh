@@ -1,11 +1,31 @@
 #!/usr/bin/env bash
-# npm run bench: the catalogue timings (jest), then each browser benchmark (bench/*.browser.ts).
-set -euo pipefail
+# npm run bench: search script times (jest), the web export, each browser benchmark
+# (bench/*.browser.ts), the sizes (with the Android export), then one summary table.
+# Run it inside the browser lock: flock /tmp/e2e.lock npm run bench
+set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
-npx jest -c bench/jest.config.js --silent=false --verbose=false
-npm run -s export:web >/dev/null
-for script in bench/*.browser.ts; do
-  [ -e "$script" ] || continue
-  BENCH_SKIP_BUILD=1 npx tsx "$script"
-done
+# figures of an earlier run never stand in for one that failed now
+rm -rf bench/results
+failed=()
+step() {
+  echo
+  echo "== $*"
+  "$@" || failed+=("$*")
+}
+step npx jest -c bench/jest.config.js --silent=false --verbose=false
+if npm run -s export:web >/dev/null; then
+  export BENCH_SKIP_BUILD=1
+  for script in bench/*.browser.ts; do
+    [ -e "$script" ] || continue
+    step npx tsx "$script"
+  done
+  step npx tsx bench/size.ts
+else
+  failed+=("npm run export:web")
+fi
+npx tsx bench/summary.ts
+if [ ${#failed[@]} -gt 0 ]; then
+  printf 'failed: %s\n' "${failed[@]}" >&2
+  exit 1
+fi
