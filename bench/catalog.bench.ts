@@ -1,4 +1,8 @@
-import { filterCctvBali, filterCctvIbs, filterCctvIforte, type SourceQuery } from '../src/catalog';
+// Script time of a search: each source's query as the Camera list calls it (limit 50), against
+// the bare Array.filter over the same records, interleaved round by round. Also building the
+// district list at start-up. Writes results/search-script.json.
+import { defaultLimit, sourceQueries } from '../src/catalog';
+import { cctvIbs, cctvIforte, cctvStreams } from '../src/data';
 import { buildStreams } from '../src/data/build';
 import slice1 from '../src/data/districtSlice1.json';
 import slice2 from '../src/data/districtSlice2.json';
@@ -7,47 +11,74 @@ import slice4 from '../src/data/districtSlice4.json';
 import slice5 from '../src/data/districtSlice5.json';
 import slice6 from '../src/data/districtSlice6.json';
 import slice7 from '../src/data/districtSlice7.json';
+import { searchCases, sources, type Source } from './cases';
+import { median, writeResults, type Row } from './results';
 
 const slices = [slice1, slice2, slice3, slice4, slice5, slice6, slice7];
+const rounds = 1000;
+const warmUp = 200;
 
-function median(run: () => unknown, rounds = 2000): number {
-  for (let i = 0; i < 200; i++) run(); // warm up
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = process.hrtime.bigint();
-    run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e3);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+const has = (field: string | undefined, needle: string) =>
+  (field ?? '').toLowerCase().includes(needle);
 
-const queries: [string, SourceQuery, string][] = [
-  ['filterCctvBali', filterCctvBali, 'an'],
-  ['filterCctvIbs', filterCctvIbs, 'an'],
-  ['filterCctvIforte', filterCctvIforte, 'halte'],
-];
+// What a page would write without the app: one filter over the same records.
+const bareFilter: Record<Source, (text: string) => unknown[]> = {
+  'Bali Tower': (text) => cctvStreams.filter((e) => has(e.title, text.toLowerCase())),
+  IBS: (text) =>
+    cctvIbs.filter((r) => has(r.ADDRESS, text.toLowerCase()) || has(r.SITE_ID, text.toLowerCase())),
+  Iforte: (text) => cctvIforte.filter((r) => has(r.nama_tempat, text.toLowerCase())),
+};
 
-test('catalogue timings', () => {
-  const rows: Record<string, string>[] = [];
-  rows.push({
-    what: 'build cctvStreams (7 slices)',
-    'median µs': median(() => buildStreams(slices)).toFixed(1),
-  });
-  for (const [name, query, common] of queries) {
-    for (const [text, limit] of [
-      ['', 50],
-      [common, 50],
-      ['', 1500],
-    ] as const) {
-      const hits = query(text, limit).total;
-      rows.push({
-        what: `${name}(${JSON.stringify(text)}, ${limit}) → ${hits} hits`,
-        'median µs': median(() => query(text, limit)).toFixed(1),
-      });
+/** ms per call of each function, interleaved, the order turning every round. */
+function interleaved(...runs: (() => unknown)[]): number[] {
+  const times: number[][] = runs.map(() => []);
+  for (let round = 0; round < warmUp + rounds; round++) {
+    for (let k = 0; k < runs.length; k++) {
+      const which = (round + k) % runs.length;
+      const start = process.hrtime.bigint();
+      runs[which]!();
+      const took = Number(process.hrtime.bigint() - start) / 1e6;
+      if (round >= warmUp) times[which]!.push(took);
     }
   }
-  process.stdout.write(
-    rows.map((r) => `${r['median µs']!.padStart(10)} µs  ${r.what}`).join('\n') + '\n',
+  return times.map(median);
+}
+
+test('search script time', () => {
+  const rows: Row[] = [];
+  const lines: string[] = [];
+  sources.forEach((source, s) => {
+    const query = sourceQueries[source];
+    const cases = searchCases(source);
+    (['all', 'one'] as const).forEach((kind, k) => {
+      const { text, hits, label } = cases[kind];
+      // the texts come from the data files: the app's query must agree on their hits
+      expect([query(text, 0).total, bareFilter[source](text).length]).toEqual([hits, hits]);
+      const [app, floor] = interleaved(
+        () => query(text, defaultLimit),
+        () => bareFilter[source](text),
+      ) as [number, number];
+      rows.push({
+        order: 3 + (s * 2 + k + 1) / 100,
+        what: `Search script, ${source} ${label}: query(text, ${defaultLimit})`,
+        unit: 'ms',
+        value: app,
+        floor,
+        floorIs: 'bare Array.filter',
+        goal: { kind: 'max', limit: 16 },
+        runs: rounds,
+      });
+      lines.push(
+        `${app.toFixed(4).padStart(9)} ms  ${floor.toFixed(4).padStart(9)} ms  ${source} ${label}`,
+      );
+    });
+  });
+  const [build] = interleaved(() => buildStreams(slices));
+  lines.push(
+    `${build!.toFixed(4).padStart(9)} ms  ${''.padStart(12)}  build cctvStreams (7 slices)`,
   );
+  process.stdout.write(
+    `\nSearch script time (jest, median of ${rounds} interleaved calls)\n      app       bare filter\n${lines.join('\n')}\n`,
+  );
+  writeResults('search-script', rows);
 });

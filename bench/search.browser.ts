@@ -1,13 +1,16 @@
-// Search latency on the Camera list of the web build: from the Enter key in the search field to
-// the list showing the result (the DOM changed) and to the next frame after it. For each
-// source: the empty text (back to the source's first 50) and its rarest camera name (from the
-// first 50 down to its hits: one camera, or two for Iforte, whose names all repeat).
+// Search on the Camera list of the web build: from the Enter key in the search field to the
+// list showing the result (the DOM changed) and to the frame after it, against a bare
+// page (pages/rows.html) that filters the same records with Array.filter and draws the same
+// rows as plain DOM. Per source: a text every camera matches and its rarest name, alternated
+// so each search changes the list. Writes results/search.json.
 import type { Page } from '@playwright/test';
 
-import { chooseSource, rarestName } from '../e2e/screensHelpers';
+import { chooseSource } from '../e2e/screensHelpers';
+import { searchCases, searched, sources, type SearchCase } from './cases';
 import { median, printTable, startBench } from './harness';
+import { writeResults, type Row } from './results';
 
-const rounds = 25;
+const rounds = Math.max(10, Number(process.env.BENCH_RUNS ?? 25));
 const warmUp = 3;
 
 /** The first row's name contains `first`; `rows`: exactly that many, or 0 for more than one. */
@@ -38,7 +41,8 @@ const timingScript = `(({ first, rows: count }) => {
       const dom = performance.now() - begun;
       observer.disconnect();
       window.removeEventListener('keydown', onKey, true);
-      requestAnimationFrame(() => resolve({ dom, frame: performance.now() - begun }));
+      // the task after the next frame: the rows have been painted
+      requestAnimationFrame(() => setTimeout(() => resolve({ dom, frame: performance.now() - begun })));
     });
     observer.observe(root, { childList: true, subtree: true, characterData: true });
   });
@@ -61,46 +65,94 @@ async function firstRowName(page: Page): Promise<string> {
   return (await row.getAttribute('aria-label')) ?? '';
 }
 
+/** The bare page's rows: the searched fields and three texts, like the app's rows. */
+function bareRecords(source: (typeof sources)[number]) {
+  const { records, fields } = searched[source];
+  return records().map((record) => ({
+    fields: fields.map((field) => record[field] ?? ''),
+    name: record[fields.at(-1)!] ?? '',
+    area: ', , ',
+    place: fields.length > 1 ? (record[fields[0]!] ?? '') : '',
+  }));
+}
+
+type Series = { all: Timing[]; one: Timing[] };
+
+/** One search each way, from the source's full list to its rarest name and back. */
+async function round(page: Page, cases: { all: SearchCase; one: SearchCase }, firstOfAll: string) {
+  const { all, one } = cases;
+  // a page behind another gets its frames late (about one a second)
+  await page.bringToFront();
+  const toOne = await timeSearch(page, one.text, { first: one.text, rows: one.hits });
+  const toAll = await timeSearch(page, all.text, { first: firstOfAll, rows: 0 });
+  return { toOne, toAll };
+}
+
 async function main() {
   const bench = await startBench();
-  const rows: (string | number)[][] = [];
+  const rows: Row[] = [];
+  const table: (string | number)[][] = [];
   try {
-    const page = await bench.browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${bench.appUrl}/list`);
-    await page.getByTestId('list-screen').waitFor();
-    for (const source of ['Bali Tower', 'IBS', 'Iforte']) {
-      await chooseSource(page, source);
-      const firstOfSource = await firstRowName(page);
-      const rare = rarestName(source);
-      const all: Timing[] = [];
-      const one: Timing[] = [];
-      for (let round = 0; round < warmUp + rounds; round++) {
-        const toOne = await timeSearch(page, rare.text, { first: rare.text, rows: rare.hits });
-        const toAll = await timeSearch(page, '', { first: firstOfSource, rows: 0 });
-        if (round < warmUp) continue;
-        one.push(toOne);
-        all.push(toAll);
+    const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const app = await context.newPage();
+    await app.goto(`${bench.appUrl}/list`);
+    await app.getByTestId('list-screen').waitFor();
+    const bare = await context.newPage();
+    await bare.goto(`${bench.pagesUrl}/rows.html`);
+    for (const [s, source] of sources.entries()) {
+      const cases = searchCases(source);
+      await chooseSource(app, source);
+      await bare.evaluate((records) => {
+        (window as unknown as { setRecords(r: unknown): void }).setRecords(records);
+      }, bareRecords(source));
+      // every camera matches the `all` text: its first row is the source's first
+      const first = { app: await firstRowName(app), bare: await firstRowName(bare) };
+      const times: Record<'app' | 'bare', Series> = {
+        app: { all: [], one: [] },
+        bare: { all: [], one: [] },
+      };
+      for (let r = 0; r < warmUp + rounds; r++) {
+        const order = r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+        for (const kind of order) {
+          const { toOne, toAll } = await round(kind === 'app' ? app : bare, cases, first[kind]);
+          if (r < warmUp) continue;
+          times[kind].one.push(toOne);
+          times[kind].all.push(toAll);
+        }
       }
-      for (const [label, timings] of [
-        ['"" (50 rows)', all],
-        [`${JSON.stringify(rare.text)} (${rare.hits} row${rare.hits === 1 ? '' : 's'})`, one],
-      ] as const) {
-        rows.push([
+      (['all', 'one'] as const).forEach((kind, k) => {
+        const at = (who: 'app' | 'bare', key: keyof Timing) =>
+          median(times[who][kind].map((t) => t[key]));
+        table.push([
           source,
-          label,
-          median(timings.map((t) => t.dom)).toFixed(1),
-          median(timings.map((t) => t.frame)).toFixed(1),
+          cases[kind].label,
+          at('app', 'dom').toFixed(1),
+          at('app', 'frame').toFixed(1),
+          at('bare', 'dom').toFixed(1),
+          at('bare', 'frame').toFixed(1),
         ]);
-      }
+        rows.push({
+          order: 3.5 + (s * 2 + k + 1) / 100,
+          what: `Search to screen, ${source} ${cases[kind].label}: Enter to rows painted`,
+          unit: 'ms',
+          value: at('app', 'frame'),
+          floor: at('bare', 'frame'),
+          floorIs: 'rows.html: filter, ≤50 DOM rows',
+          goal: { kind: 'max', limit: 100 },
+          runs: rounds,
+        });
+      });
     }
+    await context.close();
   } finally {
     await bench.close();
   }
   printTable(
-    `Search on the Camera list, submit to rendered list (median of ${rounds}, ms)`,
-    ['source', 'text', 'list in DOM', 'next frame'],
-    rows,
+    `Search on the Camera list, Enter to the new rows (median of ${rounds} interleaved rounds, ms)`,
+    ['source', 'text', 'app: rows in DOM', 'app: next frame', 'bare: in DOM', 'bare: next frame'],
+    table,
   );
+  writeResults('search', rows);
 }
 
 main().catch((error: unknown) => {
