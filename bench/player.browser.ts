@@ -1,6 +1,7 @@
-// The Player in Chromium on loopback: time to first frame against bare pages (native HLS and
-// hls.js), how long each fault takes to reach the failure alert, what opening and closing the
-// Player 20 times leaves behind, and the frame refresh. Prints tables; asserts nothing.
+// The Player in Chromium on loopback: time to first frame from a tap on the List's first row
+// and from Home against bare pages (native HLS and hls.js), how long each fault takes to reach
+// the failure alert, and the frame refresh. Writes results/player.json (the List's figure).
+// What opening and closing the Player leaves behind is in memory.browser.ts.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,10 +9,12 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import type { CctvItem } from '../src/catalog';
 import { median, printTable, root, startBench, type Bench } from './harness';
+import { mappedScripts, timeByPackage, type CpuProfile } from './profile';
+import { writeResults, type Row } from './results';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 11));
-const faultRuns = Math.max(1, Number(process.env.BENCH_FAULT_RUNS ?? 3));
-const cycles = 20;
+// one run each keeps `npm run bench` short: the slow faults wait seconds for the watchdog
+const faultRuns = Math.max(1, Number(process.env.BENCH_FAULT_RUNS ?? 1));
 
 const hlsJs = path.join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js');
 // The first featured camera: Home shows it as a cell, so the Player opens by a tap.
@@ -185,6 +188,8 @@ async function timeToFirstFrame(
       return time;
     },
     async () => {
+      // it lies behind the pages opened since: frames come late to a page behind another
+      await warm.bringToFront();
       await warm.waitForTimeout(200);
       const time = await appFirstFrame(warm, item);
       await closePlayer(warm);
@@ -216,6 +221,214 @@ async function timeToFirstFrame(
       (medians[k]! / floor).toFixed(2),
     ]),
   );
+}
+
+type ListTap = {
+  screen: number;
+  video: number;
+  /** the <video> got its address */
+  given: number;
+  metadata: number;
+  frame: number;
+  src: string;
+  /** with the main-thread time from the tap to just after the first frame */
+} & MainThread;
+
+// Armed before the tap; times from the tap's pointerdown to the Player screen and its <video>
+// in the DOM and to the video's first frame presented. Page source text, and a statement that
+// returns nothing: evaluate would wait for a promise it returned.
+const listTapScript = `window.__listTap = new Promise((resolve) => {
+  let tap;
+  const marks = {};
+  document.addEventListener('pointerdown', (event) => (tap = event.timeStamp), { capture: true, once: true });
+  const look = () => {
+    if (tap === undefined) return;
+    if (marks.screen === undefined && document.querySelector('[data-testid="player-screen"]')) marks.screen = performance.now() - tap;
+    const video = document.querySelector('[data-testid="player-video"] video');
+    if (!video) return;
+    observer.disconnect();
+    marks.video = performance.now() - tap;
+    const given = () => {
+      if (marks.given === undefined && video.getAttribute('src')) marks.given = performance.now() - tap;
+    };
+    given();
+    new MutationObserver(given).observe(video, { attributes: true, attributeFilter: ['src'] });
+    video.addEventListener('loadedmetadata', () => (marks.metadata = performance.now() - tap), { once: true });
+    video.requestVideoFrameCallback((now) => resolve({ ...marks, frame: now - tap, src: video.currentSrc }));
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { childList: true, subtree: true });
+});
+undefined;`;
+
+const listRows = '[data-testid="list-screen"] [data-testid^="list-row-"]';
+
+/** Opens the List in a fresh page and taps its first row (a stream of the first source). */
+async function listFirstRow(
+  context: BrowserContext,
+  bench: Bench,
+  profile?: (profile: CpuProfile) => void,
+): Promise<ListTap> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${bench.appUrl}/list`);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    const source = await page.getByTestId('source-button').textContent();
+    if (!source?.includes('Bali Tower')) throw new Error(`the List opened on ${source}`);
+    const row = page.locator(listRows).first();
+    await row.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(listTapScript);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const busy = await mainThread(cdp);
+    await row.click();
+    const tap = await page.evaluate(
+      () => (window as unknown as { __listTap: Promise<ListTap> }).__listTap,
+    );
+    const work = await busy();
+    if (profile) profile((await cdp.send('Profiler.stop')).profile);
+    return { ...tap, ...work };
+  } finally {
+    await page.close();
+  }
+}
+
+type MainThread = { script: number; layout: number; tasks: number };
+
+/** Main-thread time from now to the call of the function it gives (CDP's page metrics). */
+async function mainThread(cdp: CDPSession): Promise<() => Promise<MainThread>> {
+  await cdp.send('Performance.enable');
+  const read = async (): Promise<MainThread> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const ms = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? NaN);
+    return {
+      script: ms('ScriptDuration'),
+      layout: ms('LayoutDuration') + ms('RecalcStyleDuration'),
+      tasks: ms('TaskDuration'),
+    };
+  };
+  const before = await read();
+  return async () => {
+    const after = await read();
+    return {
+      script: after.script - before.script,
+      layout: after.layout - before.layout,
+      tasks: after.tasks - before.tasks,
+    };
+  };
+}
+
+async function bareOn(
+  context: BrowserContext,
+  bench: Bench,
+  src: string,
+): Promise<{ frame: number } & MainThread> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${bench.pagesUrl}/native.html`);
+    const busy = await mainThread(await context.newCDPSession(page));
+    const frame = await page.evaluate(
+      (address) => (window as unknown as Bare).measure(address),
+      src,
+    );
+    return { frame, ...(await busy()) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The headline: a tap on the List's first row to its first frame, against native.html. */
+async function listTapToFirstFrame(bench: Bench, context: BrowserContext): Promise<Row> {
+  // one of each to warm up; the tap's playlist is the bare page's
+  const { src } = await listFirstRow(context, bench);
+  if (!/^https?:/.test(src)) throw new Error(`the Player's video plays ${src}, not a playlist`);
+  await bareOn(context, bench, src);
+  const app: ListTap[] = [];
+  const bare: ({ frame: number } & MainThread)[] = [];
+  for (let round = 0; round < runs; round++) {
+    const order = round % 2 ? ['bare', 'app'] : ['app', 'bare'];
+    for (const kind of order) {
+      if (kind === 'bare') bare.push(await bareOn(context, bench, src));
+      else {
+        const tap = await listFirstRow(context, bench);
+        if (tap.src !== src) throw new Error(`the first row played ${tap.src}, before ${src}`);
+        app.push(tap);
+      }
+    }
+  }
+  const floor = median(bare.map((run) => run.frame));
+  const inBare = (key: keyof MainThread) => median(bare.map((run) => run[key]));
+  const at = (key: Exclude<keyof ListTap, 'src'>) => median(app.map((tap) => tap[key]));
+  printTable(
+    `Time to first frame from the List's first row: ${runs} interleaved runs, fresh page each (ms; from the tap's pointerdown, or the bare page's source set)`,
+    [
+      'page',
+      'Player in DOM',
+      '<video> in DOM',
+      'src set',
+      'metadata',
+      'first frame',
+      'min',
+      'max',
+      'ratio',
+      'main thread: script',
+      'style+layout',
+      'all tasks',
+    ],
+    [
+      [
+        'app, /list, first row',
+        ms(at('screen')),
+        ms(at('video')),
+        ms(at('given')),
+        ms(at('metadata')),
+        ms(at('frame')),
+        ms(Math.min(...app.map((tap) => tap.frame))),
+        ms(Math.max(...app.map((tap) => tap.frame))),
+        (at('frame') / floor).toFixed(2),
+        ms(at('script')),
+        ms(at('layout')),
+        ms(at('tasks')),
+      ],
+      [
+        'native.html, bare <video>',
+        '',
+        '',
+        '0',
+        '',
+        ms(floor),
+        ms(Math.min(...bare.map((run) => run.frame))),
+        ms(Math.max(...bare.map((run) => run.frame))),
+        '1.00',
+        ms(inBare('script')),
+        ms(inBare('layout')),
+        ms(inBare('tasks')),
+      ],
+    ],
+  );
+  console.log(`playlist: ${src}`);
+  let profiled: CpuProfile | undefined;
+  await listFirstRow(context, bench, (profile) => (profiled = profile));
+  const perPackage = [...timeByPackage(profiled!, mappedScripts())].sort((a, b) => b[1] - a[1]);
+  console.log(
+    `main thread from the tap to the first frame, one profiled tap (ms by package): ${perPackage
+      .slice(0, 10)
+      .map(([name, time]) => `${name} ${time.toFixed(0)}`)
+      .join(', ')}`,
+  );
+  return {
+    order: 2.1,
+    what: "First frame after a tap on the List's first row (Bali Tower)",
+    unit: 'ms',
+    value: at('frame'),
+    floor,
+    floorIs: 'native.html, same playlist',
+    goal: { kind: 'ratio', limit: 1.5 },
+    runs,
+  };
 }
 
 type FaultCase = {
@@ -354,68 +567,6 @@ async function faultToAlert(
   );
 }
 
-async function liveVideos(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'bench';
-  const proto = await cdp.send('Runtime.evaluate', {
-    expression: 'HTMLVideoElement.prototype',
-    objectGroup,
-  });
-  const found = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: proto.result.objectId!,
-    objectGroup,
-  });
-  const count = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  return count.result.value as number;
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-async function openCloseCycles(bench: Bench, context: BrowserContext, item: CctvItem) {
-  const page = await openHome(context, bench);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const cycle = async () => {
-    await appFirstFrame(page, item);
-    await playing(page);
-    await closePlayer(page);
-  };
-  const rows: (string | number)[][] = [];
-  const sample = async (done: number) => {
-    // let the closed screen's last tasks run before counting
-    await page.waitForTimeout(500);
-    const heap = await heapAfterGc(cdp);
-    const live = await liveVideos(cdp);
-    const attached = await page.evaluate(() => document.querySelectorAll('video').length);
-    rows.push([done, (heap / 1024 / 1024).toFixed(2), live, attached]);
-    return heap;
-  };
-  await cycle();
-  const first = await sample(1);
-  for (let done = 2; done <= cycles; done++) {
-    await cycle();
-    if (done % 5 === 0) await sample(done);
-  }
-  const last = await heapAfterGc(cdp);
-  await page.close();
-  printTable(
-    `Opening and closing the Player ${cycles} times in-app (after GC; goal: no growth)`,
-    ['cycles', 'JS heap MB', 'live <video> objects', '<video> in the page'],
-    rows,
-  );
-  console.log(
-    `heap change from cycle 1 to ${cycles}: ${((last - first) / 1024).toFixed(0)} KB (${((last - first) / 1024 / (cycles - 1)).toFixed(1)} KB per cycle)`,
-  );
-}
-
 async function frameRefresh(bench: Bench, context: BrowserContext) {
   const page = await context.newPage();
   await page.goto(`${bench.appUrl}/player/${frameId}`);
@@ -506,12 +657,12 @@ async function main(): Promise<void> {
       [streamId]: await itemOf(context, bench, streamId),
       [frameId]: await itemOf(context, bench, frameId),
     };
+    writeResults('player', [await listTapToFirstFrame(bench, context)]);
     await timeToFirstFrame(bench, context, items[streamId]!, { title: 'loopback' });
     await timeToFirstFrame(bench, context, items[streamId]!, {
       title: 'every stream answer held 50 ms (a phone network)',
       delayMs: 50,
     });
-    await openCloseCycles(bench, context, items[streamId]!);
     await frameRefresh(bench, context);
     await faultToAlert(bench, context, items);
     await context.close();
