@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setBackFallback } from '../platform/backKey';
 import { PlatformHosts } from '../platform/hosts';
+import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen, setAdRequestConfiguration } from '../telemetry';
@@ -61,7 +62,10 @@ export class AppRoot extends Component {
 
   override render() {
     return (
-      <SafeAreaProvider style={{ backgroundColor: color.background }}>
+      <SafeAreaProvider
+        initialMetrics={initialSafeArea()}
+        style={{ backgroundColor: color.background }}
+      >
         <AppStatusBar />
         <NavigationContainer
           ref={navigationRef}
