@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { createLogger } from '../log';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
+import { Thumbnail } from '../platform/thumbnail';
 import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
 import { logShareApp } from '../telemetry';
 import { color } from '../theme';
@@ -43,13 +43,7 @@ const FeaturedCell = memo(function FeaturedCell(props: {
         style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
       >
         {/* a thumbnail that fails shows nothing: the cell's own colour stays */}
-        <Image
-          source={item.img ? { uri: item.img } : undefined}
-          style={styles.thumbnail}
-          priority="high"
-          loading="eager"
-          accessible={false}
-        />
+        <Thumbnail uri={item.img} height={cellHeight} />
         <LinearGradient colors={gradient} style={styles.gradient}>
           <Text style={styles.name} numberOfLines={2}>
             {item.site_name ?? ''}
@@ -134,7 +128,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, backgroundColor: color.foreground, overflow: 'hidden' },
   // the web has no ripple: a light dim instead
   cellPressed: Platform.select({ web: { opacity: 0.85 }, default: {} }),
-  thumbnail: { width: '100%', height: cellHeight },
   gradient: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 10 },
   name: { color: 'white' },
 });
