@@ -40,6 +40,9 @@ export class AppRoot extends Component {
 
   override componentDidMount() {
     setBackFallback(goBackIfPossible);
+    // The first drawing is in place (Home included) once this runs; waiting for the
+    // navigator's ready call would keep the splash over a drawn Home a few frames longer.
+    void hideSplash(splashFadeMs);
   }
 
   override componentWillUnmount() {
@@ -49,7 +52,6 @@ export class AppRoot extends Component {
   private onReady = () => {
     if (this.started) return;
     this.started = true;
-    void hideSplash(splashFadeMs);
     this.routes.start(activeRouteName(navigationRef.getRootState()));
     setAdRequestConfiguration();
   };
