@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { recordedEvents } from './appState';
 import { expect, test } from './fixtures';
 
@@ -13,6 +15,12 @@ const featuredNames = [
   'Cakung Timur 06',
   'Ancol 5',
 ];
+
+/** Every image the locator finds has loaded a picture. */
+const allLoaded = (images: Locator) =>
+  images.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+  );
 
 test.describe('the app in the browser', () => {
   test('starts on Home with the splash gone, the featured cameras and no screen reported yet', async ({
@@ -46,15 +54,7 @@ test.describe('the app in the browser', () => {
     expect(second!.y).toBe(first!.y);
     expect(second!.x).toBeCloseTo(206, 0);
     expect(third!.y).toBe(first!.y + 152);
-    await expect
-      .poll(() =>
-        cells
-          .locator('img')
-          .evaluateAll((imgs) =>
-            (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
-          ),
-      )
-      .toBe(true);
+    await expect.poll(() => allLoaded(cells.locator('img'))).toBe(true);
 
     expect(await recordedEvents(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -82,15 +82,7 @@ test.describe('the app in the browser', () => {
 
     const pictured = page.locator('#splash .cell');
     await expect(pictured).toHaveCount(10);
-    await expect
-      .poll(() =>
-        page
-          .locator('#splash img')
-          .evaluateAll((imgs) =>
-            (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
-          ),
-      )
-      .toBe(true);
+    await expect.poll(() => allLoaded(page.locator('#splash img'))).toBe(true);
     expect(
       await pictured.evaluateAll((els) =>
         els.map((el) => getComputedStyle(el.querySelector('.name')!, '::after').content),
