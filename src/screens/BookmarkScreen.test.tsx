@@ -10,7 +10,11 @@ import { BookmarkScreen } from './BookmarkScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../services/bookmarks', () => ({ loadBookmarks: jest.fn(), removeBookmark: jest.fn() }));
+jest.mock('../services/bookmarks', () => ({
+  loadBookmarks: jest.fn(),
+  removeBookmark: jest.fn(),
+  currentBookmark: (item: CctvItem) => ({ ...item, fresh: true }),
+}));
 
 type Props = ComponentProps<typeof BookmarkScreen>;
 
@@ -37,7 +41,15 @@ const middle: CctvItem = { cctv_id: 'balibali3', site_name: 'Ancol 5', created: 
 
 async function openBookmarks(...loads: (CctvItem[] | string)[]) {
   for (const result of loads) jest.mocked(loadBookmarks).mockResolvedValueOnce(result);
-  const navigation = { navigate: jest.fn() };
+  const listeners = new Map<string, () => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    emit: (event: string) => act(async () => listeners.get(event)?.()),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return () => listeners.delete(event);
+    }),
+  };
   const props = { navigation, route: { key: 'Bookmark-1', name: 'Bookmark' } } as unknown as Props;
   render(<BookmarkScreen {...props} />);
   await act(async () => undefined);
@@ -74,12 +86,24 @@ describe('BookmarkScreen', () => {
     expect(screen.getByText('Tidak ada cctv tersimpan')).toBeTruthy();
   });
 
-  it('a row is a button named after its camera; it opens the Player with the stored record', async () => {
+  it('a row is a button named after its camera; it opens the Player with its current record', async () => {
     const navigation = await openBookmarks([older, newer]);
     const row = screen.getByTestId('bookmark-row-ifo12');
     expect(within(row).getByText('Jakarta Pusat, Gambir, ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Halte Harmoni'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Player', { itemData: newer });
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      itemData: { ...newer, fresh: true },
+    });
+  });
+
+  it('reads the list again when it comes back into view, not when it first shows', async () => {
+    const navigation = await openBookmarks([older, newer], [newer]);
+    await navigation.emit('focus');
+    expect(loadBookmarks).toHaveBeenCalledTimes(1);
+    await navigation.emit('blur');
+    await navigation.emit('focus');
+    expect(loadBookmarks).toHaveBeenCalledTimes(2);
+    expect(rowIds()).toEqual(['ifo12']);
   });
 
   it('asks before deleting: "BATAL" keeps the bookmark and reads nothing again', async () => {

@@ -8,7 +8,7 @@ import type { CctvItem } from '../catalog';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
-import { loadBookmarks, removeBookmark } from '../services/bookmarks';
+import { currentBookmark, loadBookmarks, removeBookmark } from '../services/bookmarks';
 import { color } from '../theme';
 import { Icon } from '../components/Icon';
 
@@ -86,14 +86,29 @@ export class BookmarkScreen extends Component<Props, State> {
   override state: State = { bookmark: [], loaded: false };
 
   private mounted = false;
+  private covered = false;
+  private readonly navigationEvents: (() => void)[] = [];
 
   override componentDidMount() {
     this.mounted = true;
     void this.loadBookmark();
+    // A Player opened from here may have removed or added a bookmark: read again on coming back.
+    const { navigation } = this.props;
+    this.navigationEvents.push(
+      navigation.addListener('blur', () => {
+        this.covered = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (!this.covered) return;
+        this.covered = false;
+        void this.loadBookmark();
+      }),
+    );
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    for (const remove of this.navigationEvents.splice(0)) remove();
   }
 
   loadBookmark = async () => {
@@ -108,7 +123,7 @@ export class BookmarkScreen extends Component<Props, State> {
   };
 
   onPressItem = (item: CctvItem) => {
-    this.props.navigation.navigate('Player', { itemData: { ...item } });
+    this.props.navigation.navigate('Player', { itemData: currentBookmark(item) });
   };
 
   onDeleteItem = (item: CctvItem) => {

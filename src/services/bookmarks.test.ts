@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CctvItem } from '../catalog';
-import { addBookmark, bookmarkKey, isBookmarked, loadBookmarks, removeBookmark } from './bookmarks';
+import { findCamera, type CctvItem } from '../catalog';
+import {
+  addBookmark,
+  bookmarkKey,
+  isBookmarked,
+  loadBookmarks,
+  longestTextField,
+  removeBookmark,
+} from './bookmarks';
 import { createLocalStore, type LocalStore } from './localStore';
 
 const camera: CctvItem = {
@@ -11,6 +18,9 @@ const camera: CctvItem = {
   created: 5,
 };
 const other: CctvItem = { cctv_id: 'ibs-2', site_name: 'Jembatan', url: 'http://127.0.0.1:9/f' };
+
+// This build's frame login; the catalogue adds it to every frame address as it loads.
+jest.mock('../config', () => ({ config: { frameUser: 'viewer', framePassword: 'current' } }));
 
 let store: LocalStore;
 beforeEach(async () => {
@@ -89,7 +99,63 @@ it('keeps bookmarks in the app store on the device, stamped now by default', asy
   const before = Date.now();
   await addBookmark(other);
   const [saved] = (await loadBookmarks(createLocalStore())) as CctvItem[];
-  expect(saved).toEqual({ ...other, created: expect.any(Number) });
+  expect(saved).toEqual({
+    ...other,
+    url: `${other.url}?u=viewer&p=current`,
+    created: expect.any(Number),
+  });
   expect(saved?.created).toBeGreaterThanOrEqual(before);
   await expect(isBookmarked('ibs-2')).resolves.toBe(true);
+});
+
+describe('bookmarks that outlive a release', () => {
+  const iforte = findCamera('ifo1')!;
+  const frameBase = iforte.url!.replace(/&u=.*$/, '');
+
+  it('stores the frame address without the frame login', async () => {
+    expect(iforte.url).toContain('&u=viewer&p=current');
+    await addBookmark(iforte, 7, store);
+    const [row] = (await createLocalStore().loadAll(bookmarkKey)) as CctvItem[];
+    expect(row?.url).toBe(frameBase);
+    await expect(loadBookmarks(store)).resolves.toEqual([{ ...iforte, created: 7 }]);
+  });
+
+  it('lists an old row as the catalogue has it now, keeping what only the bookmark holds', async () => {
+    const fromMap = { coordinates: { latitude: -6.2, longitude: 106.8 }, title: 'Halte Blok M' };
+    const old = {
+      ...iforte,
+      ...fromMap,
+      site_name: 'Nama lama',
+      url: `${frameBase}&u=viewer&p=earlier-build`,
+      created: 3,
+    };
+    await store.saveById(bookmarkKey, 'ifo1', old);
+    await expect(loadBookmarks(store)).resolves.toEqual([{ ...iforte, ...fromMap, created: 3 }]);
+  });
+
+  it('keeps a camera the catalogue no longer has, with the current login on its frame', async () => {
+    const gone = {
+      cctv_id: 'ifo99999',
+      site_name: 'Dulu ada',
+      url: 'http://127.0.0.1:9/f?device=1',
+    };
+    await store.saveById(bookmarkKey, 'ifo99999', { ...gone, url: `${gone.url}&u=a&p=b` });
+    await store.saveById(bookmarkKey, 'ibs-2', other);
+    const listed = (await loadBookmarks(store)) as CctvItem[];
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { ...gone, url: `${gone.url}&u=viewer&p=current` },
+        { ...other, url: `${other.url}?u=viewer&p=current` },
+      ]),
+    );
+  });
+
+  it('leaves out a record with a text field far longer than any name, and keeps it stored', async () => {
+    const huge = 'x'.repeat(longestTextField + 1);
+    await store.saveById(bookmarkKey, 'huge', { cctv_id: 'huge', site_name: huge });
+    await store.saveById(bookmarkKey, 'long', { cctv_id: 'long', location: huge.slice(1) });
+    const listed = (await loadBookmarks(store)) as CctvItem[];
+    expect(listed.map((item) => item.cctv_id)).toEqual(['long']);
+    expect(await createLocalStore().loadAll(bookmarkKey)).toHaveLength(2);
+  });
 });
