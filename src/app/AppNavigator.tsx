@@ -25,6 +25,11 @@ function renderHeader({ navigation, route, options, back }: NativeStackHeaderPro
   );
 }
 
+// One screen per camera and per map: a link to another one opens its own screen over the shown
+// one (back leads to it), and the same one again keeps the one screen.
+const playerId = ({ params }: { params: RootStackParamList['Player'] }) => params.itemData.cctv_id;
+const mapsId = ({ params }: { params: RootStackParamList['Maps'] }) => params.itemType;
+
 const screenOptions: NativeStackNavigationOptions = {
   header: renderHeader,
   contentStyle: { backgroundColor: color.background },
@@ -36,9 +41,19 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen name="List" component={ListScreen} options={{ title: 'List' }} />
-      <Stack.Screen name="Player" component={PlayerScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Player"
+        component={PlayerScreen}
+        options={{ headerShown: false }}
+        getId={playerId}
+      />
       <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Bookmark' }} />
-      <Stack.Screen name="Maps" component={MapsScreen} options={{ headerTransparent: true }} />
+      <Stack.Screen
+        name="Maps"
+        component={MapsScreen}
+        options={{ headerTransparent: true }}
+        getId={mapsId}
+      />
     </Stack.Navigator>
   );
 }
