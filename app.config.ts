@@ -28,6 +28,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile,
       config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+      // from the template and from libraries (expo-image, expo-file-system); the app uses none
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single', name: 'zudizazivaz', backgroundColor: '#121212' },
     plugins: [
@@ -43,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: settings.adsAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
       ],
-      './plugins/withCleartextTraffic',
+      ['./plugins/withNetworkSecurityConfig', { appInfoHost: settings.appInfoHost }],
       ['./plugins/withMainComponentName', 'zudizazivaz'],
     ],
     extra: {

@@ -6,6 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readSettings } from '../../settings';
+import {
+  type Check,
+  expectedCleartextHosts,
+  manifestChecks,
+  securityConfigChecks,
+} from './networkChecks';
 
 const root = path.resolve(__dirname, '../..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zudizazivaz-prebuild-'));
@@ -28,6 +34,11 @@ function read(rel: string): string {
   return fs.readFileSync(path.join(project, 'android', rel), 'utf8');
 }
 
+/** A missing file reads as empty, so its checks fail one by one. */
+function readIfThere(rel: string): string {
+  return fs.existsSync(path.join(project, 'android', rel)) ? read(rel) : '';
+}
+
 const failures: string[] = [];
 function expect(what: string, ok: boolean) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
@@ -36,7 +47,8 @@ function expect(what: string, ok: boolean) {
 
 try {
   fs.mkdirSync(project);
-  for (const rel of ['package.json', 'app.config.ts', 'settings.js', 'settings.d.ts', 'plugins', 'index.ts', 'tsconfig.json']) {
+  // src/data: the cleartext hosts are read from the shipped content
+  for (const rel of ['package.json', 'app.config.ts', 'settings.js', 'settings.d.ts', 'plugins', 'index.ts', 'tsconfig.json', 'src/data']) {
     copy(rel);
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -96,7 +108,27 @@ try {
   );
   expect('Firebase (google-services) plugin applied', gradle.includes('com.google.gms.google-services'));
   expect('Firebase configuration copied', fs.existsSync(path.join(project, 'android/app/google-services.json')));
-  expect('cleartext traffic allowed for camera servers', manifest.includes('android:usesCleartextTraffic="true"'));
+  const dataDir = path.join(root, 'src/data');
+  const content = fs
+    .readdirSync(dataDir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => fs.readFileSync(path.join(dataDir, name), 'utf8'));
+  const checks: Check[] = [
+    ...manifestChecks(manifest),
+    ...securityConfigChecks(
+      readIfThere('app/src/main/res/xml/network_security_config.xml'),
+      expectedCleartextHosts(content, settings.appInfoHost),
+    ),
+  ];
+  for (const { what, ok } of checks) expect(what, ok);
+  for (const debug of ['debug', 'debugOptimized']) {
+    expect(
+      `${debug} builds allow cleartext everywhere (Metro)`,
+      /<base-config\s+cleartextTrafficPermitted="true"/.test(
+        readIfThere(`app/src/${debug}/res/xml/network_security_config.xml`),
+      ),
+    );
+  }
   expect('root component "zudizazivaz"', activity.includes('getMainComponentName(): String = "zudizazivaz"'));
   expect('location permission', manifest.includes('android.permission.ACCESS_FINE_LOCATION'));
 } catch (error) {
