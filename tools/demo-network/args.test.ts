@@ -16,6 +16,7 @@ describe('parseDemoNetworkArgs', () => {
     ],
     [['--freeze-after', 'Ancol-002=8'], { freezeAfterSeconds: { 'Ancol-002': 8 } }],
     [['--delay', '300'], { delayMs: 300 }],
+    [['--delay', '2147483647'], { delayMs: 2147483647 }],
     [['--delay', 'frames=2000,appInfo=10'], { delayMs: { frames: 2000, appInfo: 10 } }],
     [['--app-info-fault', 'malformed'], { appInfo: 'malformed' }],
   ])('Given %j, the faults are %j', (argv, faults) => {
@@ -25,6 +26,7 @@ describe('parseDemoNetworkArgs', () => {
   it.each([
     [['--delay', 'nowhere=5'], /unknown service "nowhere"/],
     [['--delay', 'frames=-1'], /not a number >= 0/],
+    [['--delay', 'appInfo=2147483648'], /delayMs must be at most 2147483647/],
     [['--break-after', 'KBJ01'], /not a number/],
     [['--break-after', '=4'], /expected <number> or <name>=<number>/],
     [['--freeze-after', 'soon'], /--freeze-after: "soon" is not a number/],

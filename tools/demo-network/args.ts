@@ -26,11 +26,12 @@ export const demoNetworkUsage = `Flags:
                             balibali<n>, frame device GUID, ifo<id>, featured slug, address)
   --break-after <s|id=s>    streams break s seconds after their first playlist request
   --freeze-after <s|id=s>   playlists stop moving s seconds after their first request
-  --delay <ms|service=ms>   hold answers back (services: district, frames, ibs,
-                            thumbnails, appInfo, ibsSnapshot)
+  --delay <ms|service=ms>   hold answers back, up to 2147483647 ms (services: district,
+                            frames, ibs, thumbnails, appInfo, ibsSnapshot)
   --app-info-fault <mode>   http-error, html, null, malformed, text-not-string, huge
   --quiet                   no request log
-Control endpoint (port control; no CORS, so pages of other origins cannot use it):
+Control endpoint (port control; no CORS and only for a Host of 127.0.0.1, localhost or
+[::1], so pages of other origins cannot use it, even through a rebound name):
   GET /faults; PUT or POST /faults <json>, POST /reset, both sent as
   Content-Type: application/json (body up to 16 KiB)`;
 

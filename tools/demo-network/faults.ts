@@ -37,6 +37,9 @@ export type Faults = {
   appInfo?: AppInfoFault;
 };
 
+/** Node's timer limit: 2^31 - 1 ms, about 24.8 days. */
+export const maxDelayMs = 2 ** 31 - 1;
+
 const faultKeys = ['offline', 'breakAfterSeconds', 'freezeAfterSeconds', 'delayMs', 'appInfo'];
 
 /** Checks an outside value (flags, file, request body); throws an Error naming the bad part. */
@@ -69,6 +72,11 @@ export function parseFaults(value: unknown): Faults {
       );
       if (bad)
         throw new Error(`delayMs: unknown service "${bad}" (known: ${serviceNames.join(', ')})`);
+    }
+    // setTimeout fires at once past its limit: the longest delay would be no delay at all
+    const values = typeof delay === 'number' ? [delay] : Object.values(delay);
+    if (values.some((ms) => ms > maxDelayMs)) {
+      throw new Error(`delayMs must be at most ${maxDelayMs} (the timer limit)`);
     }
     out.delayMs = delay;
   }

@@ -93,6 +93,9 @@ describe('control endpoint', () => {
       '{"delayMs":{"nowhere":5}}',
       '{"freezeAfterSeconds":{"KBJ01":-1}}',
       '{"slow":1}',
+      // past the timer limit setTimeout fires at once
+      '{"delayMs":2147483648}',
+      '{"delayMs":{"frames":2147483648}}',
       '[1]',
       '{',
     ];
@@ -157,6 +160,66 @@ describe('control endpoint', () => {
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
       expect(res.headers.get('access-control-allow-methods')).toBeNull();
     }
+  });
+
+  describe('Host header', () => {
+    /** Status of a request sent with this Host, which fetch does not let a caller set. */
+    const withHost = (url: string, host: string, method = 'GET', body?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          url,
+          { method, agent: false, headers: { host, 'content-type': 'application/json' } },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode!));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const port = () => new URL(network.urls.control).port;
+
+    it.each([
+      ['127.0.0.1:<port>', 200],
+      ['127.0.0.1', 200],
+      ['localhost:<port>', 200],
+      ['LocalHost', 200],
+      ['[::1]:<port>', 200],
+      ['evil.example', 403],
+      ['evil.example:<port>', 403],
+      ['127.0.0.1.evil.example', 403],
+      ['localhost.evil.example:<port>', 403],
+      ['192.168.1.20:<port>', 403],
+      ['127.0.0.2', 403],
+      ['localhost:<port>@evil.example', 403],
+    ])('Given Host %s, reading the faults answers %i', async (host, status) => {
+      const sent = host.replace('<port>', port());
+      expect(await withHost(`${network.urls.control}/faults`, sent)).toBe(status);
+    });
+
+    it('Given another Host, a change is refused and the faults stay', async () => {
+      network.setFaults({ offline: ['KBJ01'] });
+      for (const pathname of ['/faults', '/reset']) {
+        const status = await withHost(
+          `${network.urls.control}${pathname}`,
+          `rebound.example:${port()}`,
+          'POST',
+          '{"appInfo":"html"}',
+        );
+        expect(status).toBe(403);
+      }
+      expect(network.getFaults()).toEqual({ offline: ['KBJ01'] });
+    });
+
+    it('Given another Host, the camera services still answer', async () => {
+      for (const url of [
+        s.district.playlist,
+        s.iforte.frameUrl,
+        `${network.urls.appInfo}/cctvinfo.json`,
+      ]) {
+        expect(await withHost(url, 'cameras.example.id')).toBe(200);
+      }
+    });
   });
 
   it('Given an unknown control path, the answer is 404 without CORS', async () => {

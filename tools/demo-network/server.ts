@@ -256,6 +256,10 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     };
     const json = (status: number, value: unknown) =>
       done({ status, type: types.json, body: JSON.stringify(value) + '\n' });
+    // a page whose name was rebound to loopback still sends its own name as the Host
+    if (!isLoopbackHost(req.headers.host)) {
+      return json(403, { error: 'the control endpoint answers only 127.0.0.1 or localhost' });
+    }
     const url = requestUrl(req.url);
     if (!url) return done(badRequest);
     if (req.method === 'OPTIONS') {
@@ -467,6 +471,11 @@ function guarded(route: () => Answer): Answer {
 /** The request path for the log, never its query (frame addresses carry the login). */
 function pathOf(req: http.IncomingMessage): string {
   return (req.url ?? '').split('?')[0] ?? '';
+}
+
+/** 127.0.0.1, localhost or [::1], with or without a port. */
+function isLoopbackHost(host: string | undefined): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host ?? '');
 }
 
 function isJson(req: http.IncomingMessage): boolean {
