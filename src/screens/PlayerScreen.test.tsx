@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import type { CctvItem } from '../catalog';
 import type { AlertRequest } from '../platform/alert/types';
 import type { BackKeyHandler } from '../platform/backKey/types';
-import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { showToast } from '../platform/toast';
 import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
 import { logAddToBookmark, logPopularCctv } from '../telemetry';
@@ -18,8 +18,8 @@ jest.mock('../services/bookmarks', () => ({
 }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/orientation', () => ({
-  lockPortrait: jest.fn(() => Promise.resolve()),
-  lockLandscape: jest.fn(() => Promise.resolve()),
+  enterFullScreen: jest.fn(() => Promise.resolve()),
+  leaveFullScreen: jest.fn(() => Promise.resolve()),
 }));
 
 // The alert and the back key as a person meets them: the shown alert, and one back key.
@@ -207,7 +207,7 @@ describe('PlayerScreen', () => {
     expect(player!.listenerCount()).toBe(0);
     expect(mockBackKeys.every((entry) => entry.removed)).toBe(true);
     expect(mockAd.ended).toBe(1);
-    expect(lockPortrait).toHaveBeenCalled();
+    expect(leaveFullScreen).toHaveBeenCalled();
   });
 
   describe('the bookmark toggle', () => {
@@ -313,7 +313,7 @@ describe('PlayerScreen', () => {
         expect(boxRatio(box)).toBe(2);
 
         fireEvent.press(screen.getByTestId('player-fullscreen'));
-        expect(lockLandscape).toHaveBeenCalledTimes(1);
+        expect(enterFullScreen).toHaveBeenCalledTimes(1);
         expect(boxRatio(box)).toBe(2);
         expect(screen.queryByTestId('player-info')).toBeNull();
         expect(screen.queryByTestId('player-controls') !== null).toBe(barStays);
@@ -322,7 +322,7 @@ describe('PlayerScreen', () => {
         screenOf(800, 400);
         expect(pressBack()).toBe(true);
         expect(navigation.goBack).not.toHaveBeenCalled();
-        expect(lockPortrait).toHaveBeenCalledTimes(1);
+        expect(leaveFullScreen).toHaveBeenCalledTimes(1);
         expect(boxRatio(box)).toBe(2);
         expect(screen.getByTestId('player-info')).toBeTruthy();
 
@@ -330,6 +330,21 @@ describe('PlayerScreen', () => {
         expect(navigation.goBack).toHaveBeenCalledTimes(1);
       },
     );
+
+    it("Given the platform's own way out of full screen, the Player is windowed again and stays", async () => {
+      const { player } = open(stream);
+      await settle();
+      await loaded(player);
+      fireEvent.press(screen.getByTestId('player-fullscreen'));
+      const onLeft = mocked(enterFullScreen).mock.calls[0]![0] as () => void;
+      act(() => onLeft());
+      expect(screen.getByTestId('player-info')).toBeTruthy();
+      expect(leaveFullScreen).toHaveBeenCalledTimes(1);
+      // a late second report changes nothing
+      act(() => onLeft());
+      expect(leaveFullScreen).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    });
 
     it.each([
       {
@@ -411,6 +426,73 @@ describe('PlayerScreen', () => {
         player!.emit('statusChange', { status: 'error' });
       });
       expect(mockAlerts).toHaveLength(1);
+    });
+  });
+
+  describe('a first frame that never comes', () => {
+    // only the timers: the store's and the player's promises still settle as they would
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+    it.each([
+      ['nothing answers', () => undefined, 1],
+      ['the player says ready but draws nothing', (p?: FakeVideoPlayer) => loaded(p), 1],
+      [
+        'the first frame comes late but in time',
+        async () => {
+          await wait(19_000);
+          firstFrame();
+        },
+        0,
+      ],
+    ])('Given %s, after 20 s the alerts are %s', async (_name, meanwhile, alerts) => {
+      const { player } = open(stream);
+      await meanwhile(player);
+      await wait(20_000);
+      expect(mockAlerts).toHaveLength(alerts);
+      if (alerts) expect(mockAlerts[0]!.title).toBe('Terjadi kesalahan');
+    });
+
+    it('Given "Putar" after a pause, the stream has 20 s again; a pause waits for nothing', async () => {
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await wait(19_000);
+      firstFrame();
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('player-pause'));
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await wait(20_000);
+      expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a frame camera, each "Muat ulang" has 20 s for its frame', async () => {
+      const { unmount } = open(frame);
+      await wait(19_000);
+      await loaded(undefined);
+      fireEvent.press(screen.getByTestId('player-refresh'));
+      await wait(19_000);
+      expect(mockAlerts).toHaveLength(0);
+      await wait(1_000);
+      expect(mockAlerts).toHaveLength(1);
+      unmount();
+    });
+
+    it('Given the Player closed while loading, nothing fires later', async () => {
+      const { unmount } = open(stream);
+      unmount();
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(0);
     });
   });
 

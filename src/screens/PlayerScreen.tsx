@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
 import { Component } from 'react';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
@@ -9,7 +9,7 @@ import type { CctvItem } from '../catalog';
 import { showAlert } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
-import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import * as video from '../platform/video';
@@ -45,6 +45,16 @@ export const failureAlert = {
   button: 'Kembali',
 };
 
+/**
+ * No first frame this long after opening, "Putar" or "Muat ulang" is a failure too: a stream
+ * whose answers never come, or that cannot be decoded, may never report one.
+ */
+export const firstFrameBoundMs = 20_000;
+
+// The browser's full screen is the whole screen on its own; Android's is the turned phone,
+// where the box at the screen's ratio already fills it.
+const fillsFullScreen = Platform.OS === 'web';
+
 const isStream = (item: CctvItem): item is CctvItem & { hds: string } =>
   typeof item.hds === 'string' && item.hds !== '';
 
@@ -67,6 +77,7 @@ export class PlayerScreen extends Component<Props, State> {
   // Flags, not state: a second tap in the same frame must already see them.
   private bookmarkBusy = false;
   private bookmarkTouched = false;
+  private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -93,6 +104,7 @@ export class PlayerScreen extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    this.armFirstFrameBound();
     this.loadInterstitial();
     logPopularCctv(this.state.item);
     void this.checkBookmark();
@@ -102,18 +114,35 @@ export class PlayerScreen extends Component<Props, State> {
   override componentDidUpdate(_props: Props, previous: State) {
     const { player } = this;
     if (player && previous.isPaused !== this.state.isPaused) {
-      if (this.state.isPaused) video.pause(player);
-      else video.resume(player, this.state.item.hds ?? '');
+      if (this.state.isPaused) {
+        this.clearFirstFrameBound();
+        video.pause(player);
+      } else {
+        this.armFirstFrameBound();
+        video.resume(player, this.state.item.hds ?? '');
+      }
     }
+    if (!player && previous.imgUpdate !== this.state.imgUpdate) this.armFirstFrameBound();
   }
 
   override componentWillUnmount() {
     this.closed = true;
+    this.clearFirstFrameBound();
     this.backKey?.remove();
     this.endAdEvents?.();
     for (const subscription of this.playerEvents.splice(0)) subscription.remove();
     if (this.player) video.releasePlayer(this.player);
-    void lockPortrait();
+    void leaveFullScreen();
+  }
+
+  private armFirstFrameBound() {
+    this.clearFirstFrameBound();
+    this.firstFrameTimer = setTimeout(this._onError, firstFrameBoundMs);
+  }
+
+  private clearFirstFrameBound() {
+    if (this.firstFrameTimer !== undefined) clearTimeout(this.firstFrameTimer);
+    this.firstFrameTimer = undefined;
   }
 
   private loadInterstitial() {
@@ -172,8 +201,20 @@ export class PlayerScreen extends Component<Props, State> {
       uri: this.state.item.hds ?? '',
       isPaused: () => this.state.isPaused,
       onStuck: this._onError,
-      onLoaded: this._onLoad,
+      onLoaded: this._onFirstFrame,
+      onRefused: this._onRefused,
     });
+  };
+
+  private _onFirstFrame = () => {
+    this.clearFirstFrameBound();
+    this._onLoad();
+  };
+
+  // Refused by the platform's autoplay rules: the bar shows "Putar", and the tap on it plays.
+  private _onRefused = () => {
+    this.clearFirstFrameBound();
+    if (!this.closed) this.setState({ isPaused: true, videoLoading: false });
   };
 
   private _onLoad = () => {
@@ -183,6 +224,7 @@ export class PlayerScreen extends Component<Props, State> {
   private _onError = () => {
     if (this.closed || this.failed) return;
     this.failed = true;
+    this.clearFirstFrameBound();
     this.setState({ videoLoading: false });
     showAlert({
       title: failureAlert.title,
@@ -199,11 +241,21 @@ export class PlayerScreen extends Component<Props, State> {
   private _onFullScreen = () => {
     if (this.state.isFullScreen) {
       this.setState({ isFullScreen: false, videoRatio: screenRatio() });
-      void lockPortrait();
+      void leaveFullScreen();
     } else {
       this.setState({ isFullScreen: true, videoRatio: screenRatio() });
-      void lockLandscape();
+      void enterFullScreen(this._onFullScreenLeft);
     }
+  };
+
+  // The platform's own way out of full screen (the browser's Escape or its controls).
+  private _onFullScreenLeft = () => {
+    if (!this.closed && this.state.isFullScreen) this._onFullScreen();
+  };
+
+  private _onFrameLoadEnd = () => {
+    this.clearFirstFrameBound();
+    this._onLoad();
   };
 
   private updateImage = () => {
@@ -235,6 +287,7 @@ export class PlayerScreen extends Component<Props, State> {
     const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
       this.state;
     const { player } = this;
+    const fill = isFullScreen && fillsFullScreen;
     return (
       // Android draws edge to edge: the picture starts below the status bar unless it is hidden
       <SafeAreaView
@@ -248,15 +301,17 @@ export class PlayerScreen extends Component<Props, State> {
             <StreamView
               player={player}
               ratio={videoRatio}
+              fill={fill}
               onMounted={this._onViewMounted}
-              onFirstFrame={this._onLoad}
+              onFirstFrame={this._onFirstFrame}
             />
           ) : (
             <FrameView
               url={item.url ?? ''}
               stamp={imgUpdate}
               ratio={videoRatio}
-              onLoadEnd={this._onLoad}
+              fill={fill}
+              onLoadEnd={this._onFrameLoadEnd}
               onError={this._onError}
             />
           )}

@@ -18,3 +18,8 @@ export const lockPortrait: OrientationFacility['lockPortrait'] = () =>
 
 export const lockLandscape: OrientationFacility['lockLandscape'] = () =>
   lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+
+// The Player draws its own full screen; the platform only turns the screen on its side.
+export const enterFullScreen: OrientationFacility['enterFullScreen'] = () => lockLandscape();
+
+export const leaveFullScreen: OrientationFacility['leaveFullScreen'] = () => lockPortrait();

@@ -2,7 +2,7 @@
 // hls.js and reports a missing playlist or a failing segment at once (bench/player.browser.ts).
 // What it never reports, a stream that stops moving, is left to the watchdog.
 import { attempt, createLogger } from '../../log';
-import type { VideoFacility } from './types';
+import type { StreamWatch, VideoFacility } from './types';
 import {
   fallbackTargetDurationSeconds,
   firstVariant,
@@ -13,7 +13,7 @@ import {
 const log = createLogger('video');
 const playlistReadMs = 3000;
 
-type Attached = { video: HTMLVideoElement; stop(): void };
+type Attached = { video: HTMLVideoElement; watch: StreamWatch; stop(): void };
 const attached = new WeakMap<object, Attached>();
 
 // expo-video drops the promise of every play() it makes, and its view, mounted after this
@@ -34,19 +34,24 @@ function videoElementOf(view: unknown): HTMLVideoElement | undefined {
   return element instanceof HTMLVideoElement ? element : undefined;
 }
 
+const isRefusal = (error: unknown) => (error as Error | null)?.name === 'NotAllowedError';
+
 // The player's own play() drops the element's promise. A closing Player aborts a pending start
 // (AbortError, expected); a browser that allows autoplay only without sound gets it muted:
-// street cameras carry none.
-function playElement(video: HTMLVideoElement): void {
+// street cameras carry none. Refused even muted, the user's tap has to start it.
+function playElement(video: HTMLVideoElement, onRefused: () => void): void {
   video
     .play()
     .catch((error: unknown) => {
-      if ((error as Error | null)?.name !== 'NotAllowedError' || video.muted) throw error;
+      if (!isRefusal(error) || video.muted) throw error;
       video.muted = true;
       return video.play();
     })
     .catch((error: unknown) => {
-      if ((error as Error | null)?.name !== 'AbortError') log.info('playback did not start', error);
+      if (isRefusal(error)) onRefused();
+      else if ((error as Error | null)?.name !== 'AbortError') {
+        log.info('playback did not start', error);
+      }
     });
 }
 
@@ -106,14 +111,15 @@ export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
         watchdog.stop();
         video.removeEventListener('loadeddata', loaded);
       };
-      attached.set(player, { video, stop });
+      attached.set(player, { video, watch, stop });
       // Fetch the stream at once rather than its metadata only; a play() in the player's
       // setup ran before this element existed.
       video.preload = 'auto';
       handlePlayPromises(video);
-      playElement(video);
+      playElement(video, () => watch.onRefused());
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
-      else video.addEventListener('loadeddata', loaded, { once: true });
+      // again after each resume, which loads the stream anew
+      video.addEventListener('loadeddata', loaded);
     },
     undefined,
   );
@@ -126,11 +132,11 @@ export const resume: VideoFacility['resume'] = (player) =>
     log,
     'could not play',
     () => {
-      const video = attached.get(player)?.video;
-      if (!video) return player.play();
+      const found = attached.get(player);
+      if (!found) return player.play();
       // The same address again: load() drops the old position and starts in the live window.
-      video.load();
-      playElement(video);
+      found.video.load();
+      playElement(found.video, () => found.watch.onRefused());
     },
     undefined,
   );

@@ -8,8 +8,13 @@ export type StreamWatch = {
   isPaused(): boolean;
   /** The stream stopped making progress while it should be playing. */
   onStuck(): void;
-  /** The first frame is there (web: in case it came before the view's own event listened). */
+  /**
+   * A first frame is there, after opening or after a resume (web: also in case it came before
+   * the view's own event listened).
+   */
   onLoaded(): void;
+  /** The platform would not start playback without a tap (web autoplay rules): show "Putar". */
+  onRefused(): void;
 };
 
 /** The video view's ref as the view hands it over (a different object on each platform). */

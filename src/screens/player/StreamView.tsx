@@ -9,6 +9,8 @@ type Props = {
   player: VideoPlayer;
   /** Width to height of the box. */
   ratio: number;
+  /** Takes the whole screen (full screen on the web), the picture centred. */
+  fill: boolean;
   /** As soon as the view's element exists, before the first paint: the earliest start. */
   onMounted(view: VideoViewHandle): void;
   onFirstFrame(): void;
@@ -20,13 +22,13 @@ const PlayerView = VideoView as unknown as ComponentType<
 >;
 
 /** The live picture: full width, `ratio`, scaled to fit; the Player's own bar is the control. */
-export function StreamView({ player, ratio, onMounted, onFirstFrame }: Props) {
+export function StreamView({ player, ratio, fill, onMounted, onFirstFrame }: Props) {
   const view = useRef<VideoViewHandle>(null);
   useLayoutEffect(() => {
     onMounted(view.current);
   }, [player, onMounted]);
   return (
-    <View testID="player-video" style={[styles.box, { aspectRatio: ratio }]}>
+    <View testID="player-video" style={[styles.box, fill ? styles.fill : { aspectRatio: ratio }]}>
       <PlayerView
         ref={view}
         player={player}
@@ -42,5 +44,6 @@ export function StreamView({ player, ratio, onMounted, onFirstFrame }: Props) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: color.background },
+  fill: { flex: 1 },
   video: { width: '100%', height: '100%' },
 });
