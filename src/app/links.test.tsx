@@ -38,7 +38,7 @@ async function follow(url: string) {
 }
 
 const stack = () =>
-  navigationRef.getRootState().routes.map((route) => {
+  (navigationRef.getRootState()?.routes ?? []).map((route) => {
     const params = route.params as { itemData?: { cctv_id?: string }; itemType?: string };
     return [route.name, params?.itemData?.cctv_id ?? params?.itemType].filter(Boolean).join(' ');
   });
