@@ -13,29 +13,9 @@ jest.mock('@react-native-firebase/analytics', () => ({
   logEvent: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const listeners = new Set<() => void>();
-  return {
-    AdEventType: { LOADED: 'loaded' },
-    BannerAdSize: {
-      FULL_BANNER: 'FULL_BANNER',
-      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
-    },
-    MaxAdContentRating: { PG: 'PG' },
-    BannerAd: () => null,
-    MobileAds: () => ({ setRequestConfiguration: jest.fn(() => Promise.resolve()) }),
-    InterstitialAd: {
-      createForAdRequest: jest.fn(() => ({
-        addAdEventListener: jest.fn((_type: string, listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        }),
-        load: jest.fn(),
-        show: jest.fn(() => Promise.resolve()),
-      })),
-    },
-  };
-});
+jest.mock('react-native-google-mobile-ads', () =>
+  require('./tools/jest/nativeMocks').googleMobileAdsMock(),
+);
 
 jest.mock('expo-video', () => require('./tools/jest/nativeMocks').expoVideoMock());
 jest.mock('react-native-maps', () => require('./tools/jest/nativeMocks').mapsMock());

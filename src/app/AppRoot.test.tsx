@@ -2,14 +2,14 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { setBackFallback } from '../platform/backKey';
-import { logScreen, setAdRequestConfiguration } from '../telemetry';
+import { logScreen } from '../telemetry';
+import { adsClient } from '../telemetry/adsClient';
 import { AppRoot } from './AppRoot';
 import { navigationRef } from './navigation';
 
 jest.mock('../telemetry', () => ({
   ...jest.requireActual('../telemetry'),
   logScreen: jest.fn(),
-  setAdRequestConfiguration: jest.fn(),
 }));
 jest.mock('../platform/backKey', () => ({
   ...jest.requireActual('../platform/backKey'),
@@ -30,14 +30,15 @@ jest.mock('expo-splash-screen', () => ({
 type Nav = { navigate(name: string, params?: object): void; goBack(): void };
 
 describe('AppRoot', () => {
-  it('sets ads up once, hides the splash with a 350 ms fade and reports route changes after the first Home', async () => {
+  it('hides the splash with a 350 ms fade, leaves ads to start-up and reports route changes after the first Home', async () => {
+    // ads start before registration (start.ts), never from the navigator's ready call
+    const startAds = jest.spyOn(adsClient, 'start');
     render(<AppRoot />);
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     await act(async () => undefined);
     expect(SplashScreen.setOptions).toHaveBeenCalledWith({ duration: 350, fade: true });
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(logScreen).not.toHaveBeenCalled();
-    expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
 
     const nav = navigationRef as unknown as Nav;
     await act(async () => nav.navigate('List'));
@@ -48,7 +49,7 @@ describe('AppRoot', () => {
     );
     expect(await screen.findByText('Ancol 5')).toBeTruthy();
     expect(jest.mocked(logScreen).mock.calls).toEqual([['List'], ['Home'], ['Player']]);
-    expect(setAdRequestConfiguration).toHaveBeenCalledTimes(1);
+    expect(startAds).not.toHaveBeenCalled();
   });
 
   it('shows the titled header on List, Bookmark and Maps (over the map), none on Home and Player', async () => {

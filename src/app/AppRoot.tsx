@@ -7,7 +7,7 @@ import { PlatformHosts } from '../platform/hosts';
 import { initialSafeArea } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
-import { logScreen, setAdRequestConfiguration } from '../telemetry';
+import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { AppNavigator } from './AppNavigator';
 import { containerLinking } from './linking';
@@ -53,7 +53,6 @@ export class AppRoot extends Component {
     if (this.started) return;
     this.started = true;
     this.routes.start(activeRouteName(navigationRef.getRootState()));
-    setAdRequestConfiguration();
   };
 
   private onStateChange = () => {

@@ -14,9 +14,12 @@ export const adPlacements: Record<BannerPlacement, { unitId: string; size: Banne
   playerInterstitial: { unitId: config.adUnitInterstitial },
 };
 
-/** Max rating PG, child-directed and under age of consent; set once at start-up. */
-export function setAdRequestConfiguration(): void {
-  adsClient.setRequestConfiguration();
+/**
+ * At start-up, before any ad view mounts: the request configuration (max rating PG,
+ * child-directed, under age of consent), then the SDK. Ads wait for both.
+ */
+export function startAds(): void {
+  adsClient.start();
 }
 
 let shared: Interstitial | undefined;

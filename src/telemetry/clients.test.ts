@@ -1,6 +1,6 @@
 // The Android clients wrap the SDKs: whatever an SDK does, telemetry never reaches a screen.
 import { logEvent } from '@react-native-firebase/analytics';
-import { InterstitialAd, type MobileAds } from 'react-native-google-mobile-ads';
+import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { logPopularCctv, logScreen } from './analytics';
 import { adsClient } from './adsClient';
@@ -9,9 +9,6 @@ const boom = () => {
   throw new Error('offline http://10.0.0.9/x?u=a&p=b');
 };
 const rejected = () => Promise.reject(new Error('offline'));
-
-// The module object itself, so a spy on it is seen by the client.
-const ads: { MobileAds: typeof MobileAds } = jest.requireMock('react-native-google-mobile-ads');
 
 let warn: jest.SpyInstance;
 
@@ -35,14 +32,6 @@ describe('telemetry over a failing SDK', () => {
       'Firebase rejects a screen',
       () => jest.mocked(logEvent).mockImplementationOnce(rejected),
       () => logScreen('List'),
-    ],
-    [
-      'the request configuration is refused',
-      () =>
-        jest.spyOn(ads, 'MobileAds').mockReturnValueOnce({
-          setRequestConfiguration: jest.fn(rejected),
-        } as unknown as ReturnType<typeof MobileAds>),
-      () => adsClient.setRequestConfiguration(),
     ],
     [
       'an interstitial cannot be made',

@@ -6,5 +6,5 @@ export {
   logShareApp,
   withoutLogin,
 } from './analytics';
-export { adPlacements, setAdRequestConfiguration, sharedInterstitial } from './ads';
+export { adPlacements, sharedInterstitial, startAds } from './ads';
 export type { BannerPlacement, Interstitial } from './ads';

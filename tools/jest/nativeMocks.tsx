@@ -82,3 +82,50 @@ export function mapsMock() {
     PROVIDER_GOOGLE: 'google',
   };
 }
+
+/**
+ * Every call that reaches the ads SDK, in order: "setRequestConfiguration", "initialize",
+ * "banner <unit>" when a banner mounts (its request goes then) and "load <unit>".
+ */
+export const adsSdkCalls: string[] = [];
+
+export function googleMobileAdsMock() {
+  const { useEffect } = require('react');
+  const { View } = require('react-native');
+  const listeners = new Set<() => void>();
+  // one SDK object, so tests can change what its calls answer
+  const sdk = {
+    setRequestConfiguration: jest.fn(() => {
+      adsSdkCalls.push('setRequestConfiguration');
+      return Promise.resolve();
+    }),
+    initialize: jest.fn(() => {
+      adsSdkCalls.push('initialize');
+      return Promise.resolve([]);
+    }),
+  };
+  const BannerAd = ({ unitId }: { unitId: string }) => {
+    useEffect(() => void adsSdkCalls.push(`banner ${unitId}`), [unitId]);
+    return <View testID="banner-ad" />;
+  };
+  return {
+    AdEventType: { LOADED: 'loaded' },
+    BannerAdSize: {
+      FULL_BANNER: 'FULL_BANNER',
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+    },
+    MaxAdContentRating: { PG: 'PG' },
+    BannerAd,
+    MobileAds: jest.fn(() => sdk),
+    InterstitialAd: {
+      createForAdRequest: jest.fn((unitId: string) => ({
+        addAdEventListener: jest.fn((_type: string, listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }),
+        load: jest.fn(() => void adsSdkCalls.push(`load ${unitId}`)),
+        show: jest.fn(() => Promise.resolve()),
+      })),
+    },
+  };
+}

@@ -14,7 +14,7 @@ const neverLoads: Interstitial = {
 };
 
 export const adsClient: AdsClient = {
-  setRequestConfiguration: () => undefined,
+  start: () => undefined,
   Banner: () => null,
   createInterstitial: (unitId) => globalThis.__adsStandIn?.createInterstitial(unitId) ?? neverLoads,
 };

@@ -13,7 +13,11 @@ export type Interstitial = {
 };
 
 export type AdsClient = {
-  setRequestConfiguration(): void;
+  /**
+   * Sets the request configuration (max rating PG, child-directed, under age of consent),
+   * then starts the SDK. Banners and interstitial loads wait for both; later calls do nothing.
+   */
+  start(): void;
   Banner: ComponentType<BannerProps>;
   createInterstitial(unitId: string): Interstitial;
 };
