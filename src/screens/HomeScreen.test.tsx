@@ -56,6 +56,19 @@ describe('HomeScreen', () => {
     expect(showAlert).toHaveBeenCalledTimes(prompts ? 1 : 0);
   });
 
+  it('closing Home before the app info answers aborts its request; a late answer prompts nothing', async () => {
+    let answer!: (result: Awaited<ReturnType<typeof getAppInfo>>) => void;
+    jest.mocked(getAppInfo).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const props = { navigation: { navigate: jest.fn() }, route: { key: 'Home-1', name: 'Home' } };
+    const view = render(<HomeScreen {...(props as unknown as Props)} />);
+    const signal = jest.mocked(getAppInfo).mock.calls[0]?.[0]?.signal;
+    expect(signal?.aborted).toBe(false);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => answer({ status: 200, data: { version: '3.0' } }));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('the prompt offers "Nanti" (a console line only) then "Update" (the store page), and no other way out', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openHome({ status: 200, data: { version: '2.6' } });

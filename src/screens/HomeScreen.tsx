@@ -57,6 +57,8 @@ const FeaturedCell = memo(function FeaturedCell(props: {
 /** The first screen: the title bar, the featured cameras and the home banner. */
 export class HomeScreen extends Component<Props> {
   private mounted = false;
+  // ended on close: a host that is slow to answer keeps no request open for a closed screen
+  private appInfoRequest: AbortController | undefined;
 
   override componentDidMount() {
     this.mounted = true;
@@ -65,10 +67,12 @@ export class HomeScreen extends Component<Props> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.appInfoRequest?.abort();
   }
 
   checkAppVersion = async () => {
-    const result = await getAppInfo();
+    this.appInfoRequest = new AbortController();
+    const result = await getAppInfo({ signal: this.appInfoRequest.signal });
     if (!this.mounted || !shouldPromptUpdate(result)) return;
     showAlert({
       title: 'Pemberitahuan Update',

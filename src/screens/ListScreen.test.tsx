@@ -131,6 +131,21 @@ describe('ListScreen', () => {
     expect(screen.queryByTestId('list-notice')).toBeNull();
   });
 
+  it('closing the list before the app info answers aborts its request; a late notice changes nothing', async () => {
+    let answer!: (result: Awaited<ReturnType<typeof getAppInfo>>) => void;
+    jest.mocked(getAppInfo).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const props = { navigation: { navigate: jest.fn() }, route: { key: 'List-1', name: 'List' } };
+    const view = render(<ListScreen {...(props as unknown as Props)} />);
+    const signal = jest.mocked(getAppInfo).mock.calls[0]?.[0]?.signal;
+    expect(signal?.aborted).toBe(false);
+    const setState = jest.spyOn(ListScreen.prototype, 'setState');
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => answer(notice('Bali Tower')));
+    expect(setState).not.toHaveBeenCalled();
+    setState.mockRestore();
+  });
+
   it('a row opens the Player with its camera; the search icon only focuses the field', async () => {
     const navigation = await openList();
     const first = filterCctvBali('', 50).data[0]!;

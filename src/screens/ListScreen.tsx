@@ -88,6 +88,8 @@ export class ListScreen extends Component<Props, State> {
   };
 
   private mounted = false;
+  // ended on close: a host that is slow to answer keeps no request open for a closed screen
+  private appInfoRequest: AbortController | undefined;
   private readonly field = createRef<TextInput>();
   // the notice band's height, so the rows' fixed offsets start below it
   private headerHeight = 0;
@@ -100,10 +102,12 @@ export class ListScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.appInfoRequest?.abort();
   }
 
   checkMessage = async () => {
-    const notice = readNotice(await getAppInfo());
+    this.appInfoRequest = new AbortController();
+    const notice = readNotice(await getAppInfo({ signal: this.appInfoRequest.signal }));
     if (!this.mounted || !notice) return;
     this.setState({ showMessage: true, message: notice });
   };

@@ -47,7 +47,7 @@ describe('app info from the demo network', () => {
     ['a very large body', 'huge', 200, false, false],
   ])('%s', async (_, appInfo, status, prompt, notice) => {
     network.setFaults(appInfo ? { appInfo } : {});
-    const result = await getAppInfo(network.urls.appInfo);
+    const result = await getAppInfo({ host: network.urls.appInfo });
     expect(result?.status).toBe(status);
     expect(shouldPromptUpdate(result)).toBe(prompt);
     expect(readNotice(result) !== undefined).toBe(notice);

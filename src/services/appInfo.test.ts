@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { JSDOM, type DOMWindow } from 'jsdom';
 
 import {
+  appInfoTimeoutMs,
   getAppInfo,
   maxBodyBytes,
   readNotice,
@@ -15,6 +16,9 @@ import {
 } from './appInfo';
 
 const ok = (data: unknown): AppInfoResponse => ({ status: 200, data });
+
+// Lets sockets and immediates run; the fake timers below leave setImmediate real.
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('update prompt', () => {
   it.each<[string, AppInfoResponse | undefined, boolean]>([
@@ -148,7 +152,7 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
     ],
   ])('%s', async (_, handler, expected) => {
     answer = handler;
-    await expect(getAppInfo(host + '/')).resolves.toEqual(expected);
+    await expect(getAppInfo({ host: host + '/' })).resolves.toEqual(expected);
     expect(requests.at(-1)).toBe('GET /cctvinfo.json');
   });
 
@@ -165,7 +169,7 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
       };
       pump();
     };
-    await expect(getAppInfo(host)).resolves.toEqual({ status: 503, data: undefined });
+    await expect(getAppInfo({ host })).resolves.toEqual({ status: 503, data: undefined });
     await dropped;
   });
 
@@ -174,12 +178,47 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(getAppInfo(`http://127.0.0.1:${port}`)).resolves.toBeUndefined();
+    await expect(getAppInfo({ host: `http://127.0.0.1:${port}` })).resolves.toBeUndefined();
   });
 
   it('resolves to nothing when the connection drops before the answer', async () => {
     answer = (res) => res.socket?.destroy();
-    await expect(getAppInfo(host)).resolves.toBeUndefined();
+    await expect(getAppInfo({ host })).resolves.toBeUndefined();
+  });
+
+  describe('a host that never answers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, (caller: AbortController, ended: () => boolean) => Promise<void>]>([
+      [
+        'after 10 s',
+        async (_, ended) => {
+          jest.advanceTimersByTime(appInfoTimeoutMs - 1);
+          await turn();
+          expect(ended()).toBe(false);
+          jest.advanceTimersByTime(1);
+        },
+      ],
+      ['as soon as its screen aborts it', async (caller) => caller.abort()],
+    ])('ends the request %s: no answer, and the connection is dropped', async (_, end) => {
+      let reached!: () => void;
+      let dropped!: () => void;
+      const arrived = new Promise<void>((resolve) => (reached = resolve));
+      const closed = new Promise<void>((resolve) => (dropped = resolve));
+      answer = (res) => {
+        res.on('close', dropped);
+        reached();
+      };
+      const caller = new AbortController();
+      let ended = false;
+      const result = getAppInfo({ host, signal: caller.signal }).finally(() => (ended = true));
+      await arrived;
+      await end(caller, () => ended);
+      await expect(result).resolves.toBeUndefined();
+      await closed;
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   // jsdom's XMLHttpRequest never reports a body that breaks off; the fake below covers it
@@ -189,30 +228,40 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"version":', () => res.socket?.destroy());
       };
-      await expect(getAppInfo(host)).resolves.toEqual(ok(undefined));
+      await expect(getAppInfo({ host })).resolves.toEqual(ok(undefined));
     });
   }
 });
 
-describe('getAppInfo over an XMLHttpRequest that breaks off', () => {
+describe('getAppInfo over an XMLHttpRequest that breaks off or stalls', () => {
+  const sent: { aborted: boolean }[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
   afterEach(() => {
+    jest.useRealTimers();
     delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
   });
 
-  // as a network error goes: readyState 4, status 0, then "error"
-  function breaksOff(afterHeaders: boolean) {
+  // with or without headers first, then a network error (readyState 4, status 0, then
+  // "error") or nothing more at all
+  function fakeXhr(afterHeaders: boolean, then: 'breaks' | 'stalls') {
     return class {
       readyState = 0;
       status = 0;
       responseText = '';
+      aborted = false;
       onreadystatechange?: () => void;
       onerror?: () => void;
       open() {
         this.readyState = 1;
       }
       send() {
+        sent.push(this);
         setImmediate(() => {
           if (afterHeaders) this.step(2, 200);
+          if (then === 'stalls') return;
           this.step(4, 0);
           this.onerror?.();
         });
@@ -223,15 +272,38 @@ describe('getAppInfo over an XMLHttpRequest that breaks off', () => {
         this.onreadystatechange?.();
       }
       getResponseHeader = () => null;
-      abort() {}
+      abort() {
+        this.aborted = true;
+      }
     };
   }
 
-  it.each<[string, boolean, AppInfoResponse | undefined]>([
-    ['before the headers: no answer', false, undefined],
-    ['after the headers: the status without data', true, ok(undefined)],
-  ])('%s', async (_, afterHeaders, expected) => {
-    globalThis.XMLHttpRequest = breaksOff(afterHeaders) as unknown as typeof XMLHttpRequest;
-    await expect(getAppInfo('http://127.0.0.1:9')).resolves.toEqual(expected);
+  const install = (afterHeaders: boolean, then: 'breaks' | 'stalls') =>
+    (globalThis.XMLHttpRequest = fakeXhr(afterHeaders, then) as unknown as typeof XMLHttpRequest);
+
+  it.each<[string, boolean, 'breaks' | 'stalls', AppInfoResponse | undefined]>([
+    ['breaks before the headers: no answer', false, 'breaks', undefined],
+    ['breaks after the headers: the status without data', true, 'breaks', ok(undefined)],
+    ['stalls before the headers: no answer after 10 s', false, 'stalls', undefined],
+    ['stalls after the headers: the status without data after 10 s', true, 'stalls', ok(undefined)],
+  ])('%s', async (_, afterHeaders, then, expected) => {
+    install(afterHeaders, then);
+    const result = getAppInfo({ host: 'http://127.0.0.1:9' });
+    await turn();
+    jest.advanceTimersByTime(appInfoTimeoutMs);
+    await expect(result).resolves.toEqual(expected);
+    // only a stalled request is cut off; none leaves its timer behind
+    expect(sent.map((xhr) => xhr.aborted)).toEqual([then === 'stalls']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing for a screen that has already closed', async () => {
+    install(true, 'stalls');
+    const caller = new AbortController();
+    caller.abort();
+    await expect(getAppInfo({ host: 'http://127.0.0.1:9', signal: caller.signal })).resolves.toBe(
+      undefined,
+    );
+    expect(sent).toHaveLength(0);
   });
 });

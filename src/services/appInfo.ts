@@ -14,6 +14,9 @@ export type AppInfoResponse = { status: number; data: unknown };
 // The document is a few hundred bytes; anything far bigger is not ours to parse.
 export const maxBodyBytes = 64 * 1024;
 
+// A host that never answers would otherwise hold a request open for as long as the app runs.
+export const appInfoTimeoutMs = 10_000;
+
 /** What came back: the status, and the body text unless it was over the cap or broke off. */
 type Answer = { status: number; text: string | undefined };
 
@@ -21,7 +24,7 @@ const declaredOverCap = (length: string | null) => Number(length ?? '') > maxBod
 
 // React Native's fetch on Android hands over a body only once all of it has downloaded, so
 // the cap is kept on XMLHttpRequest's progress instead (Android and browsers both have it).
-function getWithXhr(url: string): Promise<Answer | undefined> {
+function getWithXhr(url: string, signal: AbortSignal): Promise<Answer | undefined> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     let status = 0;
@@ -29,12 +32,19 @@ function getWithXhr(url: string): Promise<Answer | undefined> {
     const finish = (answer: Answer | undefined) => {
       if (settled) return;
       settled = true;
+      signal.removeEventListener('abort', onAbort);
       resolve(answer);
     };
     const abandon = () => {
       finish({ status, text: undefined });
       xhr.abort();
     };
+    // ended early, as a break: no answer before the headers, the status without a body after
+    const onAbort = () => {
+      finish(status === 0 ? undefined : { status, text: undefined });
+      xhr.abort();
+    };
+    signal.addEventListener('abort', onAbort);
     xhr.onreadystatechange = () => {
       if (settled || xhr.readyState < 2 || status !== 0) return;
       status = xhr.status;
@@ -96,10 +106,11 @@ async function readCapped(response: Response): Promise<string | undefined> {
   return new TextDecoder().decode(all);
 }
 
-async function getWithFetch(url: string): Promise<Answer | undefined> {
+// An abort rejects the pending fetch or body read, which ends as a break does.
+async function getWithFetch(url: string, signal: AbortSignal): Promise<Answer | undefined> {
   let response: Response;
   try {
-    response = await fetch(url);
+    response = await fetch(url, { signal });
   } catch {
     return undefined;
   }
@@ -119,17 +130,36 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
+export type AppInfoRequest = {
+  /** Ends the request early (its screen closed); the result is then as for a broken connection. */
+  signal?: AbortSignal;
+  host?: string;
+};
+
 /**
- * GET /cctvinfo.json on the app-info host, with no time-out of its own. Resolves to the
- * response on any HTTP answer (error statuses included; `data` undefined when the body is
- * not JSON or over the cap) and to nothing when no answer came; never rejects.
+ * GET /cctvinfo.json on the app-info host, ended after `appInfoTimeoutMs` or on `signal`.
+ * Resolves to the response on any HTTP answer (error statuses included; `data` undefined
+ * when the body is not JSON, over the cap or cut off) and to nothing when no answer came
+ * in time; never rejects.
  */
-export async function getAppInfo(
-  host: string = config.appInfoHost,
-): Promise<AppInfoResponse | undefined> {
+export async function getAppInfo({
+  signal,
+  host = config.appInfoHost,
+}: AppInfoRequest = {}): Promise<AppInfoResponse | undefined> {
+  if (signal?.aborted) return undefined;
   const url = `${host.replace(/\/+$/, '')}/cctvinfo.json`;
-  const answer = await (typeof XMLHttpRequest === 'function' ? getWithXhr : getWithFetch)(url);
-  return answer && { status: answer.status, data: parseJson(answer.text) };
+  const ending = new AbortController();
+  const end = () => ending.abort();
+  const timer = setTimeout(end, appInfoTimeoutMs);
+  signal?.addEventListener('abort', end);
+  try {
+    const get = typeof XMLHttpRequest === 'function' ? getWithXhr : getWithFetch;
+    const answer = await get(url, ending.signal);
+    return answer && { status: answer.status, data: parseJson(answer.text) };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', end);
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
