@@ -114,7 +114,7 @@ describe('source queries', () => {
     });
     expect(first.hds).toBeUndefined();
     expect(filterCctvIforte(raw.alamat.trim()).total).toBe(0);
-    // the list itself now runs highest id first
+    // the list itself runs highest id first
     expect(cctvIforte[0]!.id).toBe('66');
   });
 

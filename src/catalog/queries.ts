@@ -80,11 +80,9 @@ export const filterCctvBali: SourceQuery = (text, limit = defaultLimit) =>
 export const filterCctvIbs: SourceQuery = (text, limit = defaultLimit) =>
   search(cctvIbs, text, limit, (r, q) => contains(r.ADDRESS, q) || contains(r.SITE_ID, q), fromIbs);
 
-export const filterCctvIforte: SourceQuery = (text, limit = defaultLimit) => {
-  // the list itself stays in this order afterwards
-  cctvIforte.sort((a, b) => Number(b.id) - Number(a.id));
-  return search(cctvIforte, text, limit, (r, q) => contains(r.nama_tempat, q), fromIforte);
-};
+// the list is kept highest id first, so hits come in that order
+export const filterCctvIforte: SourceQuery = (text, limit = defaultLimit) =>
+  search(cctvIforte, text, limit, (r, q) => contains(r.nama_tempat, q), fromIforte);
 
 export const sourceQueries: Record<SourceName, SourceQuery> = {
   'Bali Tower': filterCctvBali,

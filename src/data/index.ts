@@ -27,12 +27,12 @@ export const cctvStreams: readonly DistrictEntry[] = buildStreams([
 
 export const cctvIbs: readonly IbsRecord[] = ibs;
 
-/** Reordered in place by the Iforte query (highest id first). */
-export const cctvIforte: IforteRecord[] = withFrameLogin(
+/** Highest id first (ids read as numbers), sorted once here so no query reorders it. */
+export const cctvIforte: readonly IforteRecord[] = withFrameLogin(
   iforte,
   config.frameUser,
   config.framePassword,
-);
+).sort((a, b) => Number(b.id) - Number(a.id));
 
 /** The featured cameras of the first screen, in display order. */
 export const cctvBali: readonly FeaturedRecord[] = featured;
