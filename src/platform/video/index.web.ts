@@ -2,6 +2,8 @@
 // hls.js and reports a missing playlist or a failing segment at once (bench/player.browser.ts).
 // What it never reports, a stream that stops moving, is left to the watchdog.
 import { attempt, createLogger } from '../../log';
+import type { VideoPlayer } from 'expo-video';
+
 import type { StreamWatch, VideoFacility } from './types';
 import {
   fallbackTargetDurationSeconds,
@@ -38,12 +40,14 @@ const isRefusal = (error: unknown) => (error as Error | null)?.name === 'NotAllo
 
 // The player's own play() drops the element's promise. A closing Player aborts a pending start
 // (AbortError, expected); a browser that allows autoplay only without sound gets it muted:
-// street cameras carry none. Refused even muted, the user's tap has to start it.
-function playElement(video: HTMLVideoElement, onRefused: () => void): void {
+// street cameras carry none. The player is muted too, or its view, mounting after this, would
+// unmute the element and the browser pause it. Refused even muted, the user's tap starts it.
+function playElement(player: VideoPlayer, video: HTMLVideoElement, onRefused: () => void): void {
   video
     .play()
     .catch((error: unknown) => {
       if (!isRefusal(error) || video.muted) throw error;
+      player.muted = true;
       video.muted = true;
       return video.play();
     })
@@ -116,7 +120,7 @@ export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
       // setup ran before this element existed.
       video.preload = 'auto';
       handlePlayPromises(video);
-      playElement(video, () => watch.onRefused());
+      playElement(player, video, () => watch.onRefused());
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
       // again after each resume, which loads the stream anew
       video.addEventListener('loadeddata', loaded);
@@ -136,7 +140,7 @@ export const resume: VideoFacility['resume'] = (player) =>
       if (!found) return player.play();
       // The same address again: load() drops the old position and starts in the live window.
       found.video.load();
-      playElement(found.video, () => found.watch.onRefused());
+      playElement(player, found.video, () => found.watch.onRefused());
     },
     undefined,
   );
