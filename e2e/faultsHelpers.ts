@@ -21,8 +21,8 @@ export function seen(info: TestInfo, outcome: string): void {
 /** A bookmark made before the fault, as the store keeps it: it must outlive every fault. */
 export const keptBookmark = {
   cctv_id: 'ibs2',
-  site_name: 'Kamera tersimpan',
-  location: 'Jl. Tersimpan',
+  site_name: 'SNY-02',
+  location: 'Bundaran Senayan',
   walikota: '',
   kecamatan: '',
   kelurahan: '',

@@ -87,7 +87,7 @@ test.describe('the typical use', () => {
 });
 
 test.describe('bookmarks from every screen that opens the Player', () => {
-  test('Bookmarks made from Home, the List and the Map stay after a reload, newest first; one removed in the Player is gone the next time', async ({
+  test('Bookmarks made from Home, the List and the Map stay after a reload, newest first; one removed in the Player is gone on coming back', async ({
     page,
     demo,
   }) => {
@@ -145,9 +145,9 @@ test.describe('bookmarks from every screen that opens the Player', () => {
       if (cctvId === listed.cctvId) await toggleBookmark(page, 'removed');
       await page.keyboard.press('Escape');
       await expectOn(page, 'bookmark', /\/bookmark$/);
+      // coming back reads the list again: the row removed in the Player is gone
+      await expect(rows).toHaveCount(cctvId === mapped.cctvId ? 3 : 2);
     }
-    // coming back does not read the list again: the removed row stays until the next opening
-    await expect(rows).toHaveCount(3);
 
     await page.keyboard.press('Escape');
     await expectOn(page, 'home', home);

@@ -68,8 +68,8 @@ test.describe('the typical use', () => {
 test.describe('the Bookmark screen', () => {
   const older = {
     cctv_id: 'ibs1',
-    site_name: 'Kamera lama',
-    location: 'Jl. Lama',
+    site_name: 'SNY-01',
+    location: 'Bundaran Senayan',
     walikota: '',
     kecamatan: '',
     kelurahan: '',
@@ -77,7 +77,7 @@ test.describe('the Bookmark screen', () => {
   };
   const newer = {
     cctv_id: 'balibali0',
-    site_name: 'Kamera baru',
+    site_name: 'Ancol 2',
     location: '',
     walikota: '',
     kecamatan: '',
@@ -94,7 +94,7 @@ test.describe('the Bookmark screen', () => {
     await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
     const rows = bookmarkRows(page);
     await expect(rows).toHaveCount(2);
-    expect(await rowNames(rows)).toEqual(['Kamera baru', 'Kamera lama']);
+    expect(await rowNames(rows)).toEqual(['Ancol 2', 'SNY-01']);
 
     const deleteOlder = page
       .getByTestId('bookmark-row-ibs1')
@@ -102,7 +102,7 @@ test.describe('the Bookmark screen', () => {
     await deleteOlder.click();
     await expect(page.getByTestId('alert-title')).toHaveText('Konfirmasi Hapus');
     await expect(page.getByTestId('alert-message')).toHaveText(
-      'Yakin akan menghapus Kamera lama dari bookmark!',
+      'Yakin akan menghapus SNY-01 dari bookmark!',
     );
     await expect(page.getByTestId('alert-button-0')).toHaveText('BATAL');
     await expect(page.getByTestId('alert-button-1')).toHaveText('HAPUS');
@@ -117,11 +117,11 @@ test.describe('the Bookmark screen', () => {
     await page.getByTestId('alert-button-1').click();
     await expect(page.getByTestId('toast')).toHaveText('Berhasil menghapus dari Bookmark');
     await expect(rows).toHaveCount(1);
-    expect(await rowNames(rows)).toEqual(['Kamera baru']);
+    expect(await rowNames(rows)).toEqual(['Ancol 2']);
 
     await page.reload();
     await expect(rows).toHaveCount(1);
-    expect(await rowNames(rows)).toEqual(['Kamera baru']);
+    expect(await rowNames(rows)).toEqual(['Ancol 2']);
   });
 
   test('A row opens the Player with the stored camera; without bookmarks the screen says so', async ({
@@ -131,8 +131,8 @@ test.describe('the Bookmark screen', () => {
     await expect(page.getByText('Tidak ada cctv tersimpan')).toBeVisible();
     await storeBookmarks(page, [newer]);
     await page.reload();
-    await page.getByRole('button', { name: 'Kamera baru', exact: true }).click();
-    await expect(page.getByTestId('player-screen').getByText('Kamera baru').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Ancol 2', exact: true }).click();
+    await expect(page.getByTestId('player-screen').getByText('Ancol 2').first()).toBeVisible();
   });
 });
 
