@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createVideoPlayer, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
 import { Component } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,8 +11,8 @@ import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
-import * as video from '../platform/video';
-import type { VideoViewHandle } from '../platform/video/types';
+import { openStream } from '../platform/video';
+import type { LiveStream } from '../platform/video/types';
 import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
 import { logAddToBookmark, logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
@@ -67,8 +66,7 @@ function screenRatio(): number {
 }
 
 export class PlayerScreen extends Component<Props, State> {
-  private readonly player: VideoPlayer | undefined;
-  private readonly playerEvents: { remove(): void }[] = [];
+  private readonly stream: LiveStream | undefined;
   private backKey: BackKeySubscription | undefined;
   private endAdEvents: (() => void) | undefined;
   private closed = false;
@@ -92,14 +90,15 @@ export class PlayerScreen extends Component<Props, State> {
       isLoadAds: false,
       imgUpdate: Date.now(),
     };
+    // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
     if (isStream(item)) {
-      // Made here so the first drawing already holds the view; released in componentWillUnmount.
-      const player = createVideoPlayer(video.liveSource(item.hds));
-      video.tuneForLive(player);
-      this.playerEvents.push(player.addListener('statusChange', this._onStatusChange));
-      // Android starts at once; the web's element only exists once the view is drawn.
-      player.play();
-      this.player = player;
+      this.stream = openStream(item.hds, {
+        onReady: this._onLoad,
+        onFirstFrame: this._onFirstFrame,
+        onFailed: this._onError,
+        onRefused: this._onRefused,
+        isPaused: () => this.state.isPaused,
+      });
     }
   }
 
@@ -112,17 +111,17 @@ export class PlayerScreen extends Component<Props, State> {
   }
 
   override componentDidUpdate(_props: Props, previous: State) {
-    const { player } = this;
-    if (player && previous.isPaused !== this.state.isPaused) {
+    const { stream } = this;
+    if (stream && previous.isPaused !== this.state.isPaused) {
       if (this.state.isPaused) {
         this.clearFirstFrameBound();
-        video.pause(player);
+        stream.pause();
       } else {
         this.armFirstFrameBound();
-        video.resume(player, this.state.item.hds ?? '');
+        stream.resume();
       }
     }
-    if (!player && previous.imgUpdate !== this.state.imgUpdate) this.armFirstFrameBound();
+    if (!stream && previous.imgUpdate !== this.state.imgUpdate) this.armFirstFrameBound();
   }
 
   override componentWillUnmount() {
@@ -130,8 +129,7 @@ export class PlayerScreen extends Component<Props, State> {
     this.clearFirstFrameBound();
     this.backKey?.remove();
     this.endAdEvents?.();
-    for (const subscription of this.playerEvents.splice(0)) subscription.remove();
-    if (this.player) video.releasePlayer(this.player);
+    this.stream?.close();
     void leaveFullScreen();
   }
 
@@ -187,23 +185,6 @@ export class PlayerScreen extends Component<Props, State> {
     } finally {
       this.bookmarkBusy = false;
     }
-  };
-
-  private _onStatusChange = ({ status }: StatusChangeEventPayload) => {
-    if (status === 'readyToPlay') this._onLoad();
-    else if (status === 'error') this._onError();
-  };
-
-  private _onViewMounted = (view: VideoViewHandle) => {
-    const { player } = this;
-    if (!player || this.closed) return;
-    video.attachView(player, view, {
-      uri: this.state.item.hds ?? '',
-      isPaused: () => this.state.isPaused,
-      onStuck: this._onError,
-      onLoaded: this._onFirstFrame,
-      onRefused: this._onRefused,
-    });
   };
 
   private _onFirstFrame = () => {
@@ -286,7 +267,7 @@ export class PlayerScreen extends Component<Props, State> {
   override render() {
     const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
       this.state;
-    const { player } = this;
+    const { stream } = this;
     const fill = isFullScreen && fillsFullScreen;
     return (
       // Android draws edge to edge: the picture starts below the status bar unless it is hidden
@@ -297,12 +278,11 @@ export class PlayerScreen extends Component<Props, State> {
       >
         <AppStatusBar hidden={isFullScreen} />
         <ScrollView bounces={false} contentContainerStyle={styles.content}>
-          {player ? (
+          {stream ? (
             <StreamView
-              player={player}
+              stream={stream}
               ratio={videoRatio}
               fill={fill}
-              onMounted={this._onViewMounted}
               onFirstFrame={this._onFirstFrame}
             />
           ) : (
@@ -315,9 +295,9 @@ export class PlayerScreen extends Component<Props, State> {
               onError={this._onError}
             />
           )}
-          {player && isFullScreen ? null : (
+          {stream && isFullScreen ? null : (
             <ControlBar
-              mode={player ? 'stream' : 'frame'}
+              mode={stream ? 'stream' : 'frame'}
               loading={videoLoading}
               isBookmark={isBookmark}
               isPaused={isPaused}

@@ -1,5 +1,6 @@
 import { attempt, createLogger } from '../../log';
-import type { VideoFacility } from './types';
+import { createLiveStream } from './liveStream';
+import type { PlayerPlatform, VideoFacility } from './types';
 
 const log = createLogger('video');
 
@@ -12,18 +13,18 @@ const liveBuffer = {
   prioritizeTimeOverSizeThreshold: true,
 };
 
-export const liveSource: VideoFacility['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
+const liveSource: PlayerPlatform['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
 
-export const tuneForLive: VideoFacility['tuneForLive'] = (player) =>
+const tuneForLive: PlayerPlatform['tuneForLive'] = (player) =>
   attempt(log, 'could not tune', () => void (player.bufferOptions = liveBuffer), undefined);
 
 // Media3 plays without the view and reports a stuck playlist (3.5 target durations) by itself.
-export const attachView: VideoFacility['attachView'] = () => {};
+const attachView: PlayerPlatform['attachView'] = () => {};
 
-export const pause: VideoFacility['pause'] = (player) =>
+const pause: PlayerPlatform['pause'] = (player) =>
   attempt(log, 'could not pause', () => player.pause(), undefined);
 
-export const resume: VideoFacility['resume'] = (player, uri) =>
+const resume: PlayerPlatform['resume'] = (player, uri) =>
   void attempt(
     log,
     'could not play',
@@ -34,10 +35,22 @@ export const resume: VideoFacility['resume'] = (player, uri) =>
     Promise.resolve(),
   );
 
-export const releasePlayer: VideoFacility['releasePlayer'] = (player) =>
+const releasePlayer: PlayerPlatform['releasePlayer'] = (player) =>
   attempt(log, 'could not release', () => player.release(), undefined);
 
 // The image cache keys on the whole address, fragment included, so a new stamp fetches again.
 export const frameSource: VideoFacility['frameSource'] = (url, stamp) => ({
   uri: `${url}#${stamp}`,
 });
+
+const platform: PlayerPlatform = {
+  liveSource,
+  tuneForLive,
+  attachView,
+  pause,
+  resume,
+  releasePlayer,
+};
+
+export const openStream: VideoFacility['openStream'] = (uri, events) =>
+  createLiveStream(uri, events, platform);

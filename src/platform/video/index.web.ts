@@ -4,7 +4,8 @@
 import { attempt, createLogger } from '../../log';
 import type { VideoPlayer } from 'expo-video';
 
-import type { StreamWatch, VideoFacility } from './types';
+import { createLiveStream } from './liveStream';
+import type { PlayerPlatform, StreamWatch, VideoFacility } from './types';
 import {
   fallbackTargetDurationSeconds,
   firstVariant,
@@ -86,12 +87,12 @@ async function readTargetDuration(uri: string): Promise<number> {
   }
 }
 
-export const liveSource: VideoFacility['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
+const liveSource: PlayerPlatform['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
 
 // Buffer sizes are the browser's own on the web; its native HLS starts in the live window.
-export const tuneForLive: VideoFacility['tuneForLive'] = () => {};
+const tuneForLive: PlayerPlatform['tuneForLive'] = () => {};
 
-export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
+const attachView: PlayerPlatform['attachView'] = (player, view, watch) =>
   attempt(
     log,
     'could not attach',
@@ -128,10 +129,10 @@ export const attachView: VideoFacility['attachView'] = (player, view, watch) =>
     undefined,
   );
 
-export const pause: VideoFacility['pause'] = (player) =>
+const pause: PlayerPlatform['pause'] = (player) =>
   attempt(log, 'could not pause', () => player.pause(), undefined);
 
-export const resume: VideoFacility['resume'] = (player) =>
+const resume: PlayerPlatform['resume'] = (player) =>
   attempt(
     log,
     'could not play',
@@ -147,7 +148,7 @@ export const resume: VideoFacility['resume'] = (player) =>
 
 // release() does nothing on the web: stop the watchdog and the time-update timer, and drop the
 // element's source so the browser stops loading and decoding before the view goes.
-export const releasePlayer: VideoFacility['releasePlayer'] = (player) =>
+const releasePlayer: PlayerPlatform['releasePlayer'] = (player) =>
   attempt(
     log,
     'could not release',
@@ -169,3 +170,15 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   const join = base.includes('?') ? '&' : '?';
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
+
+const platform: PlayerPlatform = {
+  liveSource,
+  tuneForLive,
+  attachView,
+  pause,
+  resume,
+  releasePlayer,
+};
+
+export const openStream: VideoFacility['openStream'] = (uri, events) =>
+  createLiveStream(uri, events, platform);

@@ -1,26 +1,44 @@
 import type { ImageSource } from 'expo-image';
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
-export type StreamWatch = {
-  /** The playlist address, read once for its target duration (web). */
-  uri: string;
-  /** True while the user has paused: no progress is expected then. */
-  isPaused(): boolean;
-  /** The stream stopped making progress while it should be playing. */
-  onStuck(): void;
-  /**
-   * A first frame is there, after opening or after a resume (web: also in case it came before
-   * the view's own event listened).
-   */
-  onLoaded(): void;
+/** What a live stream tells the screen showing it. */
+export type StreamEvents = {
+  /** The player can play (its picture may still be on the way). */
+  onReady(): void;
+  /** A first frame is drawn, after opening or after a resume. */
+  onFirstFrame(): void;
+  /** The stream failed, or stopped making progress while it should be playing. */
+  onFailed(): void;
   /** The platform would not start playback without a tap (web autoplay rules): show "Putar". */
   onRefused(): void;
+  /** True while the user has paused: no progress is expected then. */
+  isPaused(): boolean;
+};
+
+/** One live camera stream, from opening to closing: the screen makes it, draws it and closes it. */
+export interface LiveStream {
+  /** Stops at the live edge: live cameras are not watched from a paused position. */
+  pause(): void;
+  /** Plays on from a pause at the live edge. */
+  resume(): void;
+  /** Stops playback, its timers and watchdog, and frees the player. Never throws; idempotent. */
+  close(): void;
+}
+
+export type StreamWatch = Pick<StreamEvents, 'isPaused' | 'onRefused'> & {
+  /** The playlist address, read once for its target duration (web). */
+  uri: string;
+  /** The stream stopped making progress while it should be playing. */
+  onStuck(): void;
+  /** A first frame is there (web: also in case it came before the view's own event listened). */
+  onLoaded(): void;
 };
 
 /** The video view's ref as the view hands it over (a different object on each platform). */
 export type VideoViewHandle = object | null;
 
-export interface VideoFacility {
+/** What differs between the platforms' players; `openStream` builds one stream on top of it. */
+export interface PlayerPlatform {
   /** The player source for a live HLS playlist. */
   liveSource(uri: string): VideoSource;
   /** Live tuning for a new player, before it starts. */
@@ -39,6 +57,11 @@ export interface VideoFacility {
   resume(player: VideoPlayer, uri: string): void;
   /** Stops playback, its timers and watchdog, and frees the player. Never throws. */
   releasePlayer(player: VideoPlayer): void;
+}
+
+export interface VideoFacility {
+  /** Opens a live HLS playlist: made, tuned, listened to and started at once. */
+  openStream(uri: string, events: StreamEvents): LiveStream;
   /**
    * The image source of the still frame stamped `stamp`. The address always ends with "#" and
    * the stamp, and a new stamp always makes a new request to the frame server.

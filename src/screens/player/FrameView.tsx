@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { frameSource } from '../../platform/video';
+import { FramePicture } from '../../platform/video/FramePicture';
 import { color } from '../../theme';
 
 type Props = {
@@ -16,18 +14,14 @@ type Props = {
   onError(): void;
 };
 
-/** The still frame: full width, `ratio`, scaled to fit, never from a cache. */
+/** The still frame: full width at `ratio`, or the screen above the bar. */
 export function FrameView({ url, stamp, ratio, fill, onLoadEnd, onError }: Props) {
-  const source = useMemo(() => frameSource(url, stamp), [url, stamp]);
   return (
-    <Image
+    <FramePicture
       testID="player-frame"
-      source={source}
+      url={url}
+      stamp={stamp}
       style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
-      contentFit="contain"
-      cachePolicy="none"
-      priority="high"
-      loading="eager"
       onLoadEnd={onLoadEnd}
       onError={onError}
     />

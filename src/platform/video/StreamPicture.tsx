@@ -1,0 +1,43 @@
+import { VideoView, type VideoViewProps } from 'expo-video';
+import { useLayoutEffect, useRef, type ComponentType, type RefAttributes } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { attachOf, playerOf } from './liveStream';
+import type { LiveStream, VideoViewHandle } from './types';
+
+type Props = {
+  stream: LiveStream;
+  /** A first frame is drawn. */
+  onFirstFrame(): void;
+};
+
+// expo-video types its web view with its web player class; both platforms take the one player.
+const PlayerView = VideoView as unknown as ComponentType<
+  VideoViewProps & RefAttributes<VideoViewHandle>
+>;
+
+/** The stream's picture, filling its parent, scaled to fit; the Player's own bar is the control. */
+export function StreamPicture({ stream, onFirstFrame }: Props) {
+  const view = useRef<VideoViewHandle>(null);
+  // As soon as the element exists, before the first paint: the earliest start.
+  useLayoutEffect(() => {
+    attachOf.get(stream)?.(view.current);
+  }, [stream]);
+  const player = playerOf.get(stream);
+  if (!player) return null;
+  return (
+    <PlayerView
+      ref={view}
+      player={player}
+      style={styles.video}
+      contentFit="contain"
+      nativeControls={false}
+      allowsPictureInPicture={false}
+      onFirstFrameRender={onFirstFrame}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { width: '100%', height: '100%' },
+});
