@@ -5,6 +5,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readSettings } from './settings';
 
+// package.json holds the one version; the app compares only major.minor with the remote
+// document's `version` ("2.5").
+const { version } = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+const appVersion = version.split('.').slice(0, 2).join('.');
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
   // Without the file the Firebase plugin stops the Android prebuild with its own message;
@@ -18,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'zudizazivaz',
     // app links: zudizazivaz://player/<cctv_id> and the other routes' paths
     scheme: 'zudizazivaz',
-    version: '2.5.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#121212',
@@ -62,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       frameUser: settings.frameUser,
       framePassword: settings.framePassword,
       mapTileUrl: settings.mapTileUrl,
+      appVersion,
     },
   };
 };

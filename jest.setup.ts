@@ -19,3 +19,4 @@ jest.mock('react-native-google-mobile-ads', () =>
 
 jest.mock('expo-video', () => require('./tools/jest/nativeMocks').expoVideoMock());
 jest.mock('react-native-maps', () => require('./tools/jest/nativeMocks').mapsMock());
+jest.mock('expo-constants', () => require('./tools/jest/nativeMocks').expoConstantsMock());

@@ -11,10 +11,9 @@ export type AppConfig = {
   framePassword: string;
   /** Map tiles for the web map ({z}/{x}/{y}); empty: the map draws without tiles. */
   mapTileUrl: string;
+  /** major.minor of package.json's version, as the remote `version` writes it ("2.5"). */
+  appVersion: string;
 };
-
-/** The app's own version, compared with the remote `version`. */
-export const appVersion = '2.5';
 
 // app.config.ts fills every value, defaults included, at build time; the bundle keeps no
 // second copy of them, so a release never carries the demo values.
@@ -34,7 +33,11 @@ function readConfig(): AppConfig {
     frameUser: text(extra, 'frameUser'),
     framePassword: text(extra, 'framePassword'),
     mapTileUrl: text(extra, 'mapTileUrl'),
+    appVersion: text(extra, 'appVersion'),
   };
 }
 
 export const config: AppConfig = readConfig();
+
+/** The app's own version, compared with the remote `version`. */
+export const appVersion: string = config.appVersion;

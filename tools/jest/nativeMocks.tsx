@@ -129,3 +129,21 @@ export function googleMobileAdsMock() {
     },
   };
 }
+
+/**
+ * expo-constants with the app version the build puts into `extra` (app.config.ts); jest has no
+ * build, so its expoConfig would carry none. Every other value stays as the preset mocks it.
+ */
+export function expoConstantsMock() {
+  const actual = jest.requireActual('expo-constants');
+  const buildConfig = require('../../app.config').default({ config: {} });
+  const expoConfig = {
+    ...actual.default.expoConfig,
+    extra: { ...actual.default.expoConfig?.extra, appVersion: buildConfig.extra.appVersion },
+  };
+  return {
+    ...actual,
+    __esModule: true,
+    default: Object.create(actual.default, { expoConfig: { value: expoConfig } }),
+  };
+}
