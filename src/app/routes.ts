@@ -8,8 +8,6 @@ export type RootStackParamList = {
   Maps: { itemType: SourceName };
 };
 
-export type RouteName = keyof RootStackParamList;
-
 /** The part of a navigation state the route name is read from. */
 export type NavState = {
   index?: number;

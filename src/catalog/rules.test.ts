@@ -7,7 +7,6 @@ import {
   ibsCameraId,
   iforteCameraId,
   parseCameraId,
-  parseDistrictEntryId,
   removeFrameLogin,
 } from './rules';
 
@@ -35,15 +34,6 @@ describe('camera ids', () => {
     expect(parseCameraId(id)).toEqual(form);
   });
 
-  it.each([
-    ['bali0', 0],
-    ['bali1254', 1254],
-    ['balibali3', undefined],
-    ['bali007', undefined],
-  ])('entry id %j is position %j', (id, position) => {
-    expect(parseDistrictEntryId(id)).toBe(position);
-  });
-
   it('lists the featured cameras as app ids in display order', () => {
     expect(featuredCameraIds[0]).toBe('balibali1149');
     expect(featuredCameraIds.at(-1)).toBe('balibali3');
@@ -68,6 +58,21 @@ describe('frame login', () => {
     ['http://h/f.dyn?', 'http://h/f.dyn?'],
   ])('removing from %j gives %j', (url, expected) => {
     expect(removeFrameLogin(url)).toBe(expected);
+  });
+
+  const base = 'http://127.0.0.1:47081/live-video-frame.dyn';
+  it.each([
+    [
+      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF&u=user&p=0123abcd`,
+      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF`,
+    ],
+    [`${base}?u=user&p=x&device={a%20b}`, `${base}?device={a%20b}`],
+    [`${base}?u=user&p=x`, base],
+    [`${base}?device=1&up=2&pu=3`, `${base}?device=1&up=2&pu=3`],
+    [`${base}?device=1&p=x#123`, `${base}?device=1#123`],
+    [base, base],
+  ])('removing the login from %s', (input, expected) => {
+    expect(removeFrameLogin(input)).toBe(expected);
   });
 
   it.each([

@@ -42,12 +42,6 @@ export function parseCameraId(cctvId: string): CameraIdForm | undefined {
   return undefined;
 }
 
-/** The position a district entry id ("bali" + n) names, or undefined. */
-export function parseDistrictEntryId(entryId: string): number | undefined {
-  const match = new RegExp(`^bali${NUMBER}$`).exec(entryId);
-  return match ? Number(match[1]) : undefined;
-}
-
 /** The query keys of a stored frame address, in order; the login keys follow them. */
 export const storedFrameKeys = ['device', 'ts', 'res'] as const;
 export const frameLoginKeys = ['u', 'p'] as const;

@@ -2,13 +2,13 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from './Icon';
 
 type Props = {
-  bgColor?: string;
-  iconColor?: string;
+  bgColor: string;
+  iconColor: string;
   onPress: () => void;
 };
 
 /** The round floating button that opens the map of the current source. */
-export function MapsButton({ bgColor = 'blue', iconColor = 'white', onPress }: Props) {
+export function MapsButton({ bgColor, iconColor, onPress }: Props) {
   return (
     <Pressable
       testID="maps-button"

@@ -1,11 +1,5 @@
 import { analyticsClient } from './analyticsClient';
-import {
-  logAddToBookmark,
-  logPopularCctv,
-  logScreen,
-  logShareApp,
-  withoutLogin,
-} from './analytics';
+import { logAddToBookmark, logPopularCctv, logScreen, logShareApp } from './analytics';
 
 jest.mock('./analyticsClient', () => ({
   analyticsClient: { setCurrentScreen: jest.fn(), logSearch: jest.fn(), logEvent: jest.fn() },
@@ -14,23 +8,6 @@ jest.mock('./analyticsClient', () => ({
 const client = analyticsClient as jest.Mocked<typeof analyticsClient>;
 
 beforeEach(() => jest.clearAllMocks());
-
-describe('withoutLogin', () => {
-  const base = 'http://127.0.0.1:47081/live-video-frame.dyn';
-  it.each([
-    [
-      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF&u=user&p=0123abcd`,
-      `${base}?device=%7BAB-1%7D&ts=1700000000000&res=4CIF`,
-    ],
-    [`${base}?u=user&p=x&device={a%20b}`, `${base}?device={a%20b}`],
-    [`${base}?u=user&p=x`, base],
-    [`${base}?device=1&up=2&pu=3`, `${base}?device=1&up=2&pu=3`],
-    [`${base}?device=1&p=x#123`, `${base}?device=1#123`],
-    [base, base],
-  ])('%s', (input, expected) => {
-    expect(withoutLogin(input)).toBe(expected);
-  });
-});
 
 describe('events', () => {
   it('reports a screen as Screen_ and the route name', () => {

@@ -19,9 +19,6 @@ function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEve
   analyticsClient.logEvent(name, sent);
 }
 
-/** Removes the frame server's login (`u`, `p`) from an address and changes nothing else. */
-export const withoutLogin = removeFrameLogin;
-
 export function logScreen(routeName: string): void {
   analyticsClient.setCurrentScreen(`Screen_${routeName}`);
 }
@@ -43,6 +40,6 @@ export function logAddToBookmark(item: CctvItem): void {
     cctv_id: item.cctv_id,
     site_name: item.site_name,
     kelurahan: item.kelurahan,
-    url: item.url === undefined ? undefined : withoutLogin(item.url),
+    url: item.url === undefined ? undefined : removeFrameLogin(item.url),
   });
 }

@@ -1,10 +1,3 @@
-export {
-  logAddToBookmark,
-  logPopularCctv,
-  logScreen,
-  logSearch,
-  logShareApp,
-  withoutLogin,
-} from './analytics';
+export { logAddToBookmark, logPopularCctv, logScreen, logSearch, logShareApp } from './analytics';
 export { adPlacements, sharedInterstitial, startAds } from './ads';
 export type { BannerPlacement, Interstitial } from './ads';
