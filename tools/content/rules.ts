@@ -243,6 +243,28 @@ const titleNumber = (title: string) => /\s(\d+) ?$/.exec(title)?.[1];
 
 /** Checks the seven slices and returns the joined list, or undefined if a slice is unusable. */
 function checkDistrict(data: ContentData, forms: AddressForms, out: Breaches): Rec[] | undefined {
+  const joined = joinSlices(data, out);
+  if (!joined) return undefined;
+  if (joined.length !== limits.districtTotal) {
+    out.add(
+      'district slices',
+      'size',
+      `join to ${joined.length} entries, expected ${limits.districtTotal}`,
+    );
+  }
+  const tally = emptyTally();
+  const playlist = playlistForm(forms);
+  for (const e of joined) checkDistrictEntry(e, playlist, tally, out);
+  checkTitleCounts(tally, joined.length, out);
+  checkRepeats(tally, out);
+  return joined.map((e) => e.entry);
+}
+
+/**
+ * The slices' entries in order, each with its position in the joined list; undefined when a
+ * slice is missing or an entry is not a record, as positions after it would be wrong.
+ */
+function joinSlices(data: ContentData, out: Breaches): Positioned[] | undefined {
   const joined: Positioned[] = [];
   let usable = true;
   districtFiles.forEach((file, n) => {
@@ -264,147 +286,133 @@ function checkDistrict(data: ContentData, forms: AddressForms, out: Breaches): R
       }
     });
   });
-  if (!usable) return undefined;
-  if (joined.length !== limits.districtTotal) {
-    out.add(
-      'district slices',
-      'size',
-      `join to ${joined.length} entries, expected ${limits.districtTotal}`,
+  return usable ? joined : undefined;
+}
+
+/** What the entry checks gather for the checks over the whole list. */
+type DistrictTally = {
+  /** The highest place-name initial so far. */
+  highest: string;
+  withoutNumber: number;
+  endingInBlank: number;
+  otherWidths: number;
+  byTitle: Map<string, Positioned[]>;
+  byUrl: Map<string, Positioned[]>;
+};
+
+const emptyTally = (): DistrictTally => ({
+  highest: '',
+  withoutNumber: 0,
+  endingInBlank: 0,
+  otherWidths: 0,
+  byTitle: new Map(),
+  byUrl: new Map(),
+});
+
+/** A district playlist address: the server, the segment, then this fixed tail. */
+type PlaylistForm = { prefix: string; suffix: string; shown: string };
+
+function playlistForm(forms: AddressForms): PlaylistForm {
+  const suffix = '/tracks-v1/index.m3u8';
+  const prefix = forms.district('').slice(0, -suffix.length);
+  return { prefix, suffix, shown: forms.district('<segment>') };
+}
+
+type Add = (rule: string, message: string) => void;
+
+function checkDistrictEntry(
+  e: Positioned,
+  playlist: PlaylistForm,
+  tally: DistrictTally,
+  out: Breaches,
+): void {
+  const label = entryLabel(e);
+  const add: Add = (rule, message) => out.add(e.file, rule, message, e.index, label);
+  const title = text(e.entry, 'title');
+  const url = text(e.entry, 'url');
+  const provider = text(e.entry, 'provider');
+  if (provider !== 'stream') add('provider', `provider is ${quote(provider)}, expected "stream"`);
+  checkTitle(title, tally, add);
+  checkPlaylistUrl(url, playlist, tally, add);
+  // grow the groups in place: copying them made a list of repeated titles quadratic
+  for (const [groups, key] of [
+    [tally.byTitle, title],
+    [tally.byUrl, url],
+  ] as const) {
+    const group = groups.get(key);
+    if (group) group.push(e);
+    else groups.set(key, [e]);
+  }
+}
+
+function checkTitle(title: string, tally: DistrictTally, add: Add): void {
+  const initial = initialOf(title);
+  if (!/^[a-z]$/.test(initial)) {
+    add('title', 'title does not start with the letter of a place name');
+  } else {
+    const { highest } = tally;
+    if (highest !== '' && initial.charCodeAt(0) < highest.charCodeAt(0) - limits.initialSlack) {
+      add(
+        'order',
+        `place name starting with "${initial}" after names starting with "${highest}": the list runs in rough alphabetical order (at most ${limits.initialSlack} letter back)`,
+      );
+    }
+    if (initial > highest) tally.highest = initial;
+  }
+  if (titleNumber(title) === undefined) tally.withoutNumber++;
+  if (title.endsWith(' ')) tally.endingInBlank++;
+}
+
+function checkPlaylistUrl(url: string, playlist: PlaylistForm, tally: DistrictTally, add: Add) {
+  const { prefix, suffix } = playlist;
+  if (!url.startsWith(prefix) || !url.endsWith(suffix)) {
+    add('district-url', `url ${quote(url)} is not of the form ${quote(playlist.shown)}`);
+    return;
+  }
+  const segment = url.slice(prefix.length, -suffix.length);
+  const match = SEGMENT.exec(segment);
+  if (!match) {
+    add(
+      'segment',
+      `playlist segment ${quote(segment)} is not words joined by hyphens ending in a zero-padded number`,
     );
+  } else if (match[1]?.length !== 3) {
+    tally.otherWidths++;
   }
+}
 
-  let highest = '';
-  let withoutNumber = 0;
-  let endingInBlank = 0;
-  let otherWidths = 0;
-  const byTitle = new Map<string, Positioned[]>();
-  const byUrl = new Map<string, Positioned[]>();
-  const segmentPrefix = forms.district('');
-  const segmentSuffix = '/tracks-v1/index.m3u8';
-  const urlPrefix = segmentPrefix.slice(0, -segmentSuffix.length);
-
-  for (const e of joined) {
-    const { file, index } = e;
-    const label = entryLabel(e);
-    const title = text(e.entry, 'title');
-    const url = text(e.entry, 'url');
-    if (text(e.entry, 'provider') !== 'stream') {
-      out.add(
-        file,
-        'provider',
-        `provider is ${quote(text(e.entry, 'provider'))}, expected "stream"`,
-        index,
-        label,
-      );
-    }
-
-    const initial = initialOf(title);
-    if (!/^[a-z]$/.test(initial)) {
-      out.add(file, 'title', 'title does not start with the letter of a place name', index, label);
-    } else {
-      if (highest !== '' && initial.charCodeAt(0) < highest.charCodeAt(0) - limits.initialSlack) {
-        out.add(
-          file,
-          'order',
-          `place name starting with "${initial}" after names starting with "${highest}": the list runs in rough alphabetical order (at most ${limits.initialSlack} letter back)`,
-          index,
-          label,
-        );
-      }
-      if (initial > highest) highest = initial;
-    }
-    if (titleNumber(title) === undefined) withoutNumber++;
-    if (title.endsWith(' ')) endingInBlank++;
-
-    if (!url.startsWith(urlPrefix) || !url.endsWith(segmentSuffix)) {
-      out.add(
-        file,
-        'district-url',
-        `url ${quote(url)} is not of the form ${quote(forms.district('<segment>'))}`,
-        index,
-        label,
-      );
-    } else {
-      const segment = url.slice(urlPrefix.length, -segmentSuffix.length);
-      const match = SEGMENT.exec(segment);
-      if (!match) {
-        out.add(
-          file,
-          'segment',
-          `playlist segment ${quote(segment)} is not words joined by hyphens ending in a zero-padded number`,
-          index,
-          label,
-        );
-      } else if (match[1]?.length !== 3) {
-        otherWidths++;
-      }
-    }
-    // grow the groups in place: copying them made a list of repeated titles quadratic
-    for (const [groups, key] of [
-      [byTitle, title],
-      [byUrl, url],
-    ] as const) {
-      const group = groups.get(key);
-      if (group) group.push(e);
-      else groups.set(key, [e]);
-    }
-  }
-
-  if (withoutNumber !== limits.titlesWithoutNumber) {
+function checkTitleCounts(tally: DistrictTally, total: number, out: Breaches): void {
+  if (tally.withoutNumber !== limits.titlesWithoutNumber) {
     out.add(
       'district slices',
       'title-number',
-      `${withoutNumber} titles have no camera number, expected ${limits.titlesWithoutNumber}`,
+      `${tally.withoutNumber} titles have no camera number, expected ${limits.titlesWithoutNumber}`,
     );
   }
-  if (endingInBlank !== limits.titlesEndingInBlank) {
+  if (tally.endingInBlank !== limits.titlesEndingInBlank) {
     out.add(
       'district slices',
       'title-blank',
-      `${endingInBlank} titles end in a blank, expected ${limits.titlesEndingInBlank}`,
+      `${tally.endingInBlank} titles end in a blank, expected ${limits.titlesEndingInBlank}`,
     );
   }
-  if (otherWidths > limits.otherSegmentWidths * joined.length) {
+  if (tally.otherWidths > limits.otherSegmentWidths * total) {
     out.add(
       'district slices',
       'segment',
-      `${otherWidths} playlist segment numbers are not three digits; three digits is the rule`,
+      `${tally.otherWidths} playlist segment numbers are not three digits; three digits is the rule`,
     );
   }
+}
 
+function checkRepeats(tally: DistrictTally, out: Breaches): void {
   let pairs = 0;
   for (const [what, groups] of [
-    ['title', byTitle],
-    ['url', byUrl],
+    ['title', tally.byTitle],
+    ['url', tally.byUrl],
   ] as const) {
     for (const group of groups.values()) {
-      const [first, ...rest] = group;
-      if (!first || rest.length === 0) continue;
-      if (rest.length > 1) {
-        for (const e of rest) {
-          out.add(
-            e.file,
-            'repeats',
-            `${what} occurs ${group.length} times; a camera is listed at most twice`,
-            e.index,
-            entryLabel(e),
-          );
-        }
-        continue;
-      }
-      const second = rest[0] as Positioned;
-      const same = fields.district.every((k) => first.entry[k] === second.entry[k]);
-      if (!same) {
-        out.add(
-          second.file,
-          'repeats',
-          `repeats the ${what} of ${districtEntryId(first.position)} but is not an identical entry`,
-          second.index,
-          entryLabel(second),
-        );
-      } else if (what === 'title') {
-        pairs++;
-      }
+      if (checkRepeatGroup(what, group, out) && what === 'title') pairs++;
     }
   }
   if (pairs !== limits.repeatedPairs) {
@@ -414,14 +422,43 @@ function checkDistrict(data: ContentData, forms: AddressForms, out: Breaches): R
       `${pairs} entries are listed twice, expected ${limits.repeatedPairs}`,
     );
   }
-  if (byUrl.size !== limits.distinctPlaylists) {
+  if (tally.byUrl.size !== limits.distinctPlaylists) {
     out.add(
       'district slices',
       'repeats',
-      `${byUrl.size} distinct playlist urls, expected ${limits.distinctPlaylists}`,
+      `${tally.byUrl.size} distinct playlist urls, expected ${limits.distinctPlaylists}`,
     );
   }
-  return joined.map((e) => e.entry);
+}
+
+/** Reports a title or url shared other than by one identical pair; true for such a pair. */
+function checkRepeatGroup(what: 'title' | 'url', group: Positioned[], out: Breaches): boolean {
+  const [first, ...rest] = group;
+  if (!first || rest.length === 0) return false;
+  if (rest.length > 1) {
+    for (const e of rest) {
+      out.add(
+        e.file,
+        'repeats',
+        `${what} occurs ${group.length} times; a camera is listed at most twice`,
+        e.index,
+        entryLabel(e),
+      );
+    }
+    return false;
+  }
+  const second = rest[0] as Positioned;
+  if (!fields.district.every((k) => first.entry[k] === second.entry[k])) {
+    out.add(
+      second.file,
+      'repeats',
+      `repeats the ${what} of ${districtEntryId(first.position)} but is not an identical entry`,
+      second.index,
+      entryLabel(second),
+    );
+    return false;
+  }
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------

@@ -9,19 +9,17 @@ import path from 'node:path';
 import { readSettings } from '../../settings';
 import { demoHost, demoPorts } from '../network';
 import { requestUrl } from '../requestTarget';
-import { type Camera, decodePath, loadCatalogue } from './catalogue';
 import {
-  breakAfterFor,
-  delayFor,
-  type Faults,
-  freezeAfterFor,
-  isOffline,
-  normalizeId,
-  parseFaults,
-  type ServiceName,
-  serviceNames,
-} from './faults';
-import { livePlaylist, liveWindow, loopPosition, parseSegmentName, shiftTimestamps } from './live';
+  type Answer,
+  badRequest,
+  FaultState,
+  loadMedia,
+  notFound,
+  serviceRoutes,
+  types,
+} from './answers';
+import { loadCatalogue } from './catalogue';
+import { delayFor, type Faults, parseFaults, type ServiceName, serviceNames } from './faults';
 
 export type { Faults, ServiceName } from './faults';
 
@@ -77,270 +75,224 @@ export const freePorts: Record<PortName, number> = {
 export const defaultAppInfoFile = path.join(__dirname, 'cctvinfo.json');
 export const defaultMediaDir = path.join(__dirname, 'media');
 
-type Media = { segments: Buffer[]; frames: Buffer[]; thumbs: Buffer[]; snapshot: Buffer };
+type Log = (line: string) => void;
 
-type Answer = {
-  status: number;
-  type: string;
-  body: string | Buffer;
+/** The options with their defaults filled in. */
+type Setup = {
+  frameUser: string;
+  framePassword: string;
+  appInfoFile: string;
+  now: () => number;
+  host: string;
+  log: Log;
 };
-
-const types = {
-  playlist: 'application/vnd.apple.mpegurl',
-  segment: 'video/mp2t',
-  jpeg: 'image/jpeg',
-  json: 'application/json; charset=utf-8',
-  html: 'text/html; charset=utf-8',
-  text: 'text/plain; charset=utf-8',
-  f4m: 'application/f4m+xml',
-};
-
-const notFound: Answer = { status: 404, type: types.text, body: 'Not found\n' };
-const badRequest: Answer = { status: 400, type: types.text, body: 'Bad request\n' };
 
 export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promise<DemoNetwork> {
   const catalogue = loadCatalogue(options.dataDir);
   const media = loadMedia(options.mediaDir ?? defaultMediaDir);
-  const settings = readSettings(process.env);
-  const frameUser = options.frameUser ?? settings.frameUser;
-  const framePassword = options.framePassword ?? settings.framePassword;
-  const appInfoFile = options.appInfoFile ?? defaultAppInfoFile;
-  const now = options.now ?? Date.now;
-  const host = options.host ?? demoHost;
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
-
-  let faults: Faults = {};
-  // first playlist request of each stream since the faults were last set
-  let firstPlayed = new Map<string, number>();
-  const setFaults = (next: Faults) => {
-    faults = parseFaults(next);
-    firstPlayed = new Map();
-  };
+  const setup = fillDefaults(options);
+  const state = new FaultState();
   // stamped before the read, so a change made while starting is still seen as a change
-  let fileStamp = options.faultsFile ? stampOf(options.faultsFile) : '';
+  const fileStamp = options.faultsFile ? stampOf(options.faultsFile) : '';
   const fileFaults = options.faultsFile ? readFaultsFile(options.faultsFile) : {};
-  setFaults({ ...fileFaults, ...options.faults });
+  state.set({ ...fileFaults, ...options.faults });
 
-  // segments sit beside their playlist
-  const segmentDirs = {
-    district: dirsOf(catalogue.playlists.district),
-    ibs: dirsOf(catalogue.playlists.ibs),
-  };
-  const stream = (service: 'district' | 'ibs', pathname: string): Answer => {
-    const slash = pathname.lastIndexOf('/');
-    const sequence = parseSegmentName(pathname.slice(slash + 1));
-    const camera =
-      sequence === undefined
-        ? catalogue.playlists[service].get(pathname)
-        : segmentDirs[service].get(pathname.slice(0, slash + 1));
-    return camera ? streamAnswer(camera, sequence) : notFound;
-  };
-
-  const streamAnswer = (camera: Camera, sequence: number | undefined): Answer => {
-    if (isOffline(faults, camera.ids)) return notFound;
-    const at = now();
-    const breakAfter = breakAfterFor(faults, camera.ids);
-    const freezeAfter = freezeAfterFor(faults, camera.ids);
-    // both clocks start at the stream's first playlist request since the faults were set
-    const first = firstPlayed.get(camera.key);
-    if (first === undefined) {
-      if (sequence === undefined && (breakAfter !== undefined || freezeAfter !== undefined))
-        firstPlayed.set(camera.key, at);
-    } else if (breakAfter !== undefined && at - first >= breakAfter * 1000) {
-      if (sequence !== undefined) return { status: 500, type: types.text, body: 'Stream broken\n' };
-    }
-    if (sequence === undefined) {
-      const frozenAt =
-        first === undefined || freezeAfter === undefined ? at : first + freezeAfter * 1000;
-      // a frozen playlist keeps answering, only with the same stale window
-      return { status: 200, type: types.playlist, body: livePlaylist(Math.min(at, frozenAt)) };
-    }
-    const newest = liveWindow(at).at(-1) ?? 0;
-    if (sequence > newest + 1) return notFound;
-    const { file, shift } = loopPosition(sequence, media.segments.length);
-    return {
-      status: 200,
-      type: types.segment,
-      body: shiftTimestamps(media.segments[file]!, shift),
-    };
-  };
-
-  const frame = (url: URL): Answer => {
-    if (url.pathname !== '/live-video-frame.dyn') return notFound;
-    const query = url.searchParams;
-    if (query.get('u') !== frameUser || query.get('p') !== framePassword) {
-      return { status: 401, type: types.text, body: 'Unauthorized\n' };
-    }
-    const camera = catalogue.frames.get(normalizeId(query.get('device') ?? ''));
-    if (!camera || isOffline(faults, camera.ids)) return notFound;
-    const index = Math.floor(now() / 1000) % media.frames.length;
-    return { status: 200, type: types.jpeg, body: media.frames[index]! };
-  };
-
-  const thumbnail = (url: URL): Answer => {
-    const thumb = catalogue.thumbnails.get(decodePath(url.pathname));
-    if (!thumb || url.searchParams.get('alt') !== 'media') return notFound;
-    if (url.searchParams.get('token') !== thumb.token) return notFound;
-    if (isOffline(faults, thumb.camera.ids)) return notFound;
-    return {
-      status: 200,
-      type: types.jpeg,
-      body: media.thumbs[thumb.index % media.thumbs.length]!,
-    };
-  };
-
-  const appInfo = (url: URL): Answer => {
-    if (url.pathname !== '/cctvinfo.json') return notFound;
-    return appInfoAnswer(appInfoFile, faults.appInfo);
-  };
-
-  const routes: Record<ServiceName, (url: URL) => Answer> = {
-    district: (url) => stream('district', decodePath(url.pathname)),
-    ibs: (url) => {
-      const pathname = decodePath(url.pathname);
-      const manifest = catalogue.manifests.get(pathname);
-      if (!manifest) return stream('ibs', pathname);
-      if (isOffline(faults, manifest.ids)) return notFound;
-      return { status: 200, type: types.f4m, body: hdsManifest(pathname) };
-    },
-    frames: frame,
-    thumbnails: thumbnail,
-    appInfo,
-    ibsSnapshot: (url) => {
-      const camera = catalogue.snapshots.get(decodePath(url.pathname));
-      if (!camera || isOffline(faults, camera.ids)) return notFound;
-      return { status: 200, type: types.jpeg, body: media.snapshot };
-    },
-  };
-
-  // delayed answers not yet sent; close() drops them so the process can exit at once
-  const pending = new Set<NodeJS.Timeout>();
-  const later = (res: http.ServerResponse, delay: number, then: () => void) => {
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      then();
-    }, delay);
-    pending.add(timer);
-    res.once('close', () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    });
-  };
-
+  const routes = serviceRoutes({ catalogue, media, state, ...setup });
+  const delayed = new DelayedAnswers();
   const handlers = {} as Record<PortName, http.RequestListener>;
   for (const service of serviceNames) {
-    handlers[service] = (req, res) => {
-      const done = (answer: Answer) => {
-        send(req, res, answer, true);
-        // the path only: the frame query carries the credential
-        log(`${service} ${req.method} ${pathOf(req)} ${answer.status}`);
-      };
-      const url = requestUrl(req.url);
-      if (!url) return done(badRequest);
-      if (req.method === 'OPTIONS') return done({ status: 204, type: types.text, body: '' });
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return done({ status: 405, type: types.text, body: 'Method not allowed\n' });
-      }
-      // answered after the delay, so the answer is that of the moment it is sent
-      const answer = () => done(guarded(() => routes[service](url)));
-      const delay = delayFor(faults, service);
-      if (delay > 0) later(res, delay, answer);
-      else answer();
-    };
+    handlers[service] = serviceHandler(service, routes[service], state, delayed, setup.log);
   }
-  handlers.control = (req, res) => {
+  handlers.control = controlHandler(state, setup.log);
+
+  const servers = await listenAll(handlers, setup.host, { ...demoPorts, ...options.ports });
+  const stopWatching = options.faultsFile
+    ? watchFaultsFile(options.faultsFile, fileStamp, state, setup.log)
+    : () => {};
+
+  return {
+    urls: servers.urls,
+    getFaults: () => structuredClone(state.faults),
+    setFaults: (faults) => state.set(faults),
+    reset: () => state.set({}),
+    close: async () => {
+      stopWatching();
+      delayed.dropAll();
+      await Promise.all(servers.list.map(closeServer));
+    },
+  };
+}
+
+function fillDefaults(options: DemoNetworkOptions): Setup {
+  const settings = readSettings(process.env);
+  return {
+    frameUser: options.frameUser ?? settings.frameUser,
+    framePassword: options.framePassword ?? settings.framePassword,
+    appInfoFile: options.appInfoFile ?? defaultAppInfoFile,
+    now: options.now ?? Date.now,
+    host: options.host ?? demoHost,
+    log: options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line))),
+  };
+}
+
+/** Delayed answers not yet sent; close() drops them so the process can exit at once. */
+class DelayedAnswers {
+  private readonly pending = new Set<NodeJS.Timeout>();
+
+  later(res: http.ServerResponse, delay: number, then: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      then();
+    }, delay);
+    this.pending.add(timer);
+    res.once('close', () => {
+      clearTimeout(timer);
+      this.pending.delete(timer);
+    });
+  }
+
+  dropAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+function serviceHandler(
+  service: ServiceName,
+  route: (url: URL) => Answer,
+  state: FaultState,
+  delayed: DelayedAnswers,
+  log: Log,
+): http.RequestListener {
+  return (req, res) => {
+    const done = (answer: Answer) => {
+      send(req, res, answer, true);
+      // the path only: the frame query carries the credential
+      log(`${service} ${req.method} ${pathOf(req)} ${answer.status}`);
+    };
+    const url = requestUrl(req.url);
+    if (!url) return done(badRequest);
+    if (req.method === 'OPTIONS') return done({ status: 204, type: types.text, body: '' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return done({ status: 405, type: types.text, body: 'Method not allowed\n' });
+    }
+    // answered after the delay, so the answer is that of the moment it is sent
+    const answer = () => done(guarded(() => route(url)));
+    const delay = delayFor(state.faults, service);
+    if (delay > 0) delayed.later(res, delay, answer);
+    else answer();
+  };
+}
+
+type FaultChange = 'set' | 'reset';
+
+function controlHandler(state: FaultState, log: Log): http.RequestListener {
+  return (req, res) => {
     // no CORS headers here: a page from another origin can neither read nor change faults
     const done = (answer: Answer) => {
       send(req, res, answer, false);
       log(`control ${req.method} ${pathOf(req)} ${answer.status}`);
     };
-    const json = (status: number, value: unknown) =>
-      done({ status, type: types.json, body: JSON.stringify(value) + '\n' });
-    // a page whose name was rebound to loopback still sends its own name as the Host
-    if (!isLoopbackHost(req.headers.host)) {
-      return json(403, { error: 'the control endpoint answers only 127.0.0.1 or localhost' });
-    }
-    const url = requestUrl(req.url);
-    if (!url) return done(badRequest);
-    if (req.method === 'OPTIONS') {
-      return json(403, { error: 'the control endpoint takes no cross-origin requests' });
-    }
-    const change =
-      (url.pathname === '/faults' && (req.method === 'PUT' || req.method === 'POST')) ||
-      (url.pathname === '/reset' && req.method === 'POST');
-    if (url.pathname === '/faults' && (req.method === 'GET' || req.method === 'HEAD')) {
-      return json(200, faults);
-    }
-    if (!change) return done(notFound);
+    const first = controlAnswer(req, state);
+    if (typeof first !== 'string') return done(first);
     readBody(req, controlBodyCap).then(
-      (body) => {
-        // JSON only: a form or text/plain post from a page gets no further
-        if (!isJson(req)) return json(415, { error: 'send faults as application/json' });
-        if (body === undefined) {
-          return json(413, { error: `body over ${controlBodyCap} bytes` });
-        }
-        if (url.pathname === '/reset') {
-          setFaults({});
-          return json(200, faults);
-        }
-        try {
-          setFaults(JSON.parse(body || '{}') as Faults);
-        } catch (error) {
-          return json(400, { error: (error as Error).message });
-        }
-        json(200, faults);
-      },
+      (body) => done(changeFaults(first, req, body, state)),
       () => res.destroy(),
     );
   };
+}
 
-  const ports = { ...demoPorts, ...options.ports };
-  const servers: http.Server[] = [];
+const jsonAnswer = (status: number, value: unknown): Answer => ({
+  status,
+  type: types.json,
+  body: JSON.stringify(value) + '\n',
+});
+
+/** The control endpoint's answer before any body is read, or the change the body is for. */
+function controlAnswer(req: http.IncomingMessage, state: FaultState): Answer | FaultChange {
+  // a page whose name was rebound to loopback still sends its own name as the Host
+  if (!isLoopbackHost(req.headers.host)) {
+    return jsonAnswer(403, { error: 'the control endpoint answers only 127.0.0.1 or localhost' });
+  }
+  const url = requestUrl(req.url);
+  if (!url) return badRequest;
+  if (req.method === 'OPTIONS') {
+    return jsonAnswer(403, { error: 'the control endpoint takes no cross-origin requests' });
+  }
+  if (url.pathname === '/faults' && (req.method === 'GET' || req.method === 'HEAD')) {
+    return jsonAnswer(200, state.faults);
+  }
+  if (url.pathname === '/faults' && (req.method === 'PUT' || req.method === 'POST')) return 'set';
+  if (url.pathname === '/reset' && req.method === 'POST') return 'reset';
+  return notFound;
+}
+
+function changeFaults(
+  change: FaultChange,
+  req: http.IncomingMessage,
+  body: string | undefined,
+  state: FaultState,
+): Answer {
+  // JSON only: a form or text/plain post from a page gets no further
+  if (!isJson(req)) return jsonAnswer(415, { error: 'send faults as application/json' });
+  if (body === undefined) return jsonAnswer(413, { error: `body over ${controlBodyCap} bytes` });
+  if (change === 'reset') {
+    state.set({});
+    return jsonAnswer(200, state.faults);
+  }
+  try {
+    state.set(JSON.parse(body || '{}') as Faults);
+  } catch (error) {
+    return jsonAnswer(400, { error: (error as Error).message });
+  }
+  return jsonAnswer(200, state.faults);
+}
+
+/** One server per port, in service order; if one cannot listen, those started are closed. */
+async function listenAll(
+  handlers: Record<PortName, http.RequestListener>,
+  host: string,
+  ports: Record<PortName, number>,
+): Promise<{ list: http.Server[]; urls: Record<PortName, string> }> {
+  const list: http.Server[] = [];
   const urls = {} as Record<PortName, string>;
   try {
     for (const name of [...serviceNames, 'control'] as PortName[]) {
       const server = http.createServer(handlers[name]);
-      servers.push(server);
+      list.push(server);
       const port = await listen(server, host, ports[name], name);
       urls[name] = `http://${host}:${port}`;
     }
   } catch (error) {
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(list.map(closeServer));
     throw error;
   }
+  return { list, urls };
+}
 
-  let stopWatching = () => {};
-  if (options.faultsFile) {
-    const file = options.faultsFile;
-    // Our own poll against the stamp of the last read: fs.watchFile takes its first look only
-    // after it starts, so a change written right after the start would go unseen.
-    const poll = setInterval(() => {
-      const stamp = stampOf(file);
-      if (stamp === fileStamp) return;
-      fileStamp = stamp;
-      try {
-        setFaults(readFaultsFile(file));
-        log(`control faults reloaded from ${file}`);
-      } catch (error) {
-        log(`control ${(error as Error).message}; faults kept`);
-      }
-    }, 300);
-    poll.unref();
-    stopWatching = () => clearInterval(poll);
-  }
-
-  return {
-    urls,
-    getFaults: () => structuredClone(faults),
-    setFaults,
-    reset: () => setFaults({}),
-    close: async () => {
-      stopWatching();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-      await Promise.all(servers.map(closeServer));
-    },
-  };
+/** Reloads the faults whenever the file changes; returns the stop. */
+function watchFaultsFile(
+  file: string,
+  startStamp: string,
+  state: FaultState,
+  log: Log,
+): () => void {
+  let fileStamp = startStamp;
+  // Our own poll against the stamp of the last read: fs.watchFile takes its first look only
+  // after it starts, so a change written right after the start would go unseen.
+  const poll = setInterval(() => {
+    const stamp = stampOf(file);
+    if (stamp === fileStamp) return;
+    fileStamp = stamp;
+    try {
+      state.set(readFaultsFile(file));
+      log(`control faults reloaded from ${file}`);
+    } catch (error) {
+      log(`control ${(error as Error).message}; faults kept`);
+    }
+  }, 300);
+  poll.unref();
+  return () => clearInterval(poll);
 }
 
 /** What tells one version of a file from the next: its change time and size ('' if missing). */
@@ -365,78 +317,6 @@ export function readFaultsFile(file: string): Faults {
   } catch (error) {
     throw new Error(`faults file ${file}: ${(error as Error).message}`);
   }
-}
-
-function appInfoAnswer(file: string, fault: Faults['appInfo']): Answer {
-  if (fault === 'http-error') {
-    return { status: 500, type: types.json, body: '{"error":"Internal server error"}\n' };
-  }
-  if (fault === 'html') {
-    return {
-      status: 200,
-      type: types.html,
-      body: '<!DOCTYPE html>\n<html><head><title>Maintenance</title></head><body><h1>Service unavailable</h1></body></html>\n',
-    };
-  }
-  if (fault === 'null') return { status: 200, type: types.json, body: 'null' };
-
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return { status: 500, type: types.json, body: '{"error":"app-info file missing"}\n' };
-  }
-  if (fault === 'malformed') {
-    const cut = text.trim();
-    return {
-      status: 200,
-      type: types.json,
-      body: cut.slice(0, Math.max(1, Math.floor(cut.length / 2))),
-    };
-  }
-  if (fault === 'text-not-string' || fault === 'huge') {
-    const doc = objectOf(text);
-    const message = objectOf(doc.message);
-    if (fault === 'text-not-string') {
-      doc.message = {
-        status: true,
-        category: message.category ?? 'IBS',
-        text: { id: 25, lines: ['not', 'a', 'text'] },
-      };
-    } else {
-      // a valid document carrying megabytes of padding
-      doc.padding = 'x'.repeat(4 * 1024 * 1024);
-    }
-    return { status: 200, type: types.json, body: JSON.stringify(doc) };
-  }
-  return { status: 200, type: types.json, body: text };
-}
-
-function dirsOf(playlists: Map<string, Camera>): Map<string, Camera> {
-  const dirs = new Map<string, Camera>();
-  for (const camera of playlists.values()) {
-    dirs.set(camera.key.slice(0, camera.key.lastIndexOf('/') + 1), camera);
-  }
-  return dirs;
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      parsed = undefined;
-    }
-  }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? { ...(parsed as Record<string, unknown>) }
-    : {};
-}
-
-function hdsManifest(pathname: string): string {
-  const id = pathname.split('/')[1] ?? '';
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<manifest xmlns="http://ns.adobe.com/f4m/1.0"><id>${id}</id><streamType>live</streamType><deliveryType>streaming</deliveryType></manifest>\n`;
 }
 
 function send(
@@ -502,26 +382,6 @@ function readBody(req: http.IncomingMessage, cap: number): Promise<string | unde
     req.on('error', reject);
     req.on('close', () => reject(new Error('request closed')));
   });
-}
-
-function loadMedia(dir: string): Media {
-  const read = (name: string) => fs.readFileSync(path.join(dir, name));
-  const numbered = (prefix: string, ext: string) =>
-    fs
-      .readdirSync(dir)
-      .filter((name) => new RegExp(`^${prefix}\\d+\\.${ext}$`).test(name))
-      .sort((a, b) => Number(a.replace(/\D/g, '')) - Number(b.replace(/\D/g, '')))
-      .map(read);
-  const media = {
-    segments: numbered('segment', 'ts'),
-    frames: numbered('frame', 'jpg'),
-    thumbs: numbered('thumb', 'jpg'),
-    snapshot: read('snapshot.jpg'),
-  };
-  if (!media.segments.length || !media.frames.length || !media.thumbs.length) {
-    throw new Error(`media missing in ${dir}: run tools/demo-network/make-media.sh`);
-  }
-  return media;
 }
 
 function listen(server: http.Server, host: string, port: number, name: string): Promise<number> {
