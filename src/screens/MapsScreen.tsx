@@ -27,10 +27,8 @@ const initialRegion: MapRegion = {
   longitudeDelta: 0.1421,
 };
 
-// Our own pin (src/images/marker*.png, 30x40 dp at 1x, 2x and 3x): a tomato teardrop with a
-// dark rim and a white disc holding a dark camera lens, rasterised from circles and the
-// tangent lines to its tip with 6x6 supersampling and written as RGBA PNGs. On the web the
-// bundler gives `{ uri, width, height }` instead of an asset number; the map takes either.
+// One image at 1x, 2x and 3x, so the pin stays sharp at every density. On the web the bundler
+// gives `{ uri, width, height }` instead of an asset number; the map takes either.
 const markerImage = require('../images/marker.png') as ImageRequireSource;
 
 // The window at start-up, as the callout was sized when the app opened.

@@ -5,8 +5,8 @@ import type { CameraMapComponent, CameraMapProps, MapPin } from './types';
 
 const log = createLogger('map');
 
-// Leaflet is fetched only when a map first opens, so the first screen's script stays as small
-// as it was without a map.
+// Leaflet is fetched only when a map first opens, so the first screen's script does not carry
+// it. lazy() drops the generic props, hence the cast back to the map's own type.
 const LeafletMap = lazy(() => import('./LeafletMap')) as unknown as CameraMapComponent;
 
 type BoundaryState = { failed: boolean };
