@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const app = ['./src/app', './src/screens', './src/components'];
 const layers = [
   {
-    target: ['./src/config.ts', './src/log.ts'],
+    target: ['./src/config.ts', './src/log.ts', './src/result.ts'],
     from: './src',
     except: ['./config.ts', './log.ts'],
     message: 'configuration and the logger import nothing of ours',

@@ -5,16 +5,21 @@ import type { CctvItem } from '../catalog';
 import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
 import { showToast } from '../platform/toast';
-import { loadBookmarks, removeBookmark } from '../services/bookmarks';
+import { fail, ok } from '../result';
+import { bookmarkKey, loadBookmarks } from '../services/bookmarks';
+import { getLocalStore } from '../services/localStore';
 import { BookmarkScreen } from './BookmarkScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// the real toggle, over the app's store with its removal watched
 jest.mock('../services/bookmarks', () => ({
+  ...jest.requireActual('../services/bookmarks'),
   loadBookmarks: jest.fn(),
-  removeBookmark: jest.fn(),
   currentBookmark: (item: CctvItem) => ({ ...item, fresh: true }),
 }));
+
+const removeById = jest.spyOn(getLocalStore(), 'removeById');
 
 type Props = ComponentProps<typeof BookmarkScreen>;
 
@@ -39,8 +44,13 @@ const newer: CctvItem = {
 };
 const middle: CctvItem = { cctv_id: 'balibali3', site_name: 'Ancol 5', created: 1_700_000_200_000 };
 
+// each read in turn: the list, or the failure's name
 async function openBookmarks(...loads: (CctvItem[] | string)[]) {
-  for (const result of loads) jest.mocked(loadBookmarks).mockResolvedValueOnce(result);
+  for (const list of loads) {
+    jest
+      .mocked(loadBookmarks)
+      .mockResolvedValueOnce(typeof list === 'string' ? fail(list) : ok(list));
+  }
   const listeners = new Map<string, () => void>();
   const navigation = {
     navigate: jest.fn(),
@@ -119,16 +129,16 @@ describe('BookmarkScreen', () => {
       ['HAPUS', undefined],
     ]);
     await press(alert, 'BATAL');
-    expect(removeBookmark).not.toHaveBeenCalled();
+    expect(removeById).not.toHaveBeenCalled();
     expect(loadBookmarks).toHaveBeenCalledTimes(1);
     expect(rowIds()).toEqual(['ifo12', 'ibs7']);
   });
 
   it('"HAPUS" removes the bookmark, says so and reads the list again', async () => {
     await openBookmarks([older, newer], [newer]);
-    jest.mocked(removeBookmark).mockResolvedValue(undefined);
+    removeById.mockResolvedValue(ok());
     await press(await askToDelete(older), 'HAPUS');
-    expect(removeBookmark).toHaveBeenCalledWith('ibs7');
+    expect(removeById).toHaveBeenCalledWith(bookmarkKey, 'ibs7');
     expect(showToast).toHaveBeenCalledWith('Berhasil menghapus dari Bookmark');
     expect(loadBookmarks).toHaveBeenCalledTimes(2);
     expect(rowIds()).toEqual(['ifo12']);
@@ -136,7 +146,7 @@ describe('BookmarkScreen', () => {
 
   it('a failed removal says so and keeps the row', async () => {
     await openBookmarks([older, newer]);
-    jest.mocked(removeBookmark).mockResolvedValue('QuotaExceededError');
+    removeById.mockResolvedValue(fail('QuotaExceededError'));
     await press(await askToDelete(older), 'HAPUS');
     expect(jest.mocked(showToast).mock.calls).toEqual([['Gagal menghapus dari Bookmark']]);
     expect(loadBookmarks).toHaveBeenCalledTimes(1);
@@ -145,7 +155,7 @@ describe('BookmarkScreen', () => {
 
   it('a list that cannot be read keeps the rows shown and says so', async () => {
     await openBookmarks([older, newer], 'Error');
-    jest.mocked(removeBookmark).mockResolvedValue(undefined);
+    removeById.mockResolvedValue(ok());
     await press(await askToDelete(newer), 'HAPUS');
     expect(jest.mocked(showToast).mock.calls).toEqual([
       ['Berhasil menghapus dari Bookmark'],

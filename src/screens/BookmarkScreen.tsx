@@ -8,7 +8,7 @@ import type { CctvItem } from '../catalog';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
-import { currentBookmark, loadBookmarks, removeBookmark } from '../services/bookmarks';
+import { currentBookmark, loadBookmarks, toggleBookmark } from '../services/bookmarks';
 import { color } from '../theme';
 import { Icon } from '../components/Icon';
 
@@ -114,12 +114,12 @@ export class BookmarkScreen extends Component<Props, State> {
   loadBookmark = async () => {
     const result = await loadBookmarks();
     if (!this.mounted) return;
-    if (typeof result === 'string') {
+    if (!result.ok) {
       // the rows shown stay as they were; an unread list is not called empty
       showToast('Gagal memuat bookmark');
       return;
     }
-    this.setState({ bookmark: newestFirst(result), loaded: true });
+    this.setState({ bookmark: newestFirst(result.value), loaded: true });
   };
 
   onPressItem = (item: CctvItem) => {
@@ -138,14 +138,10 @@ export class BookmarkScreen extends Component<Props, State> {
     });
   };
 
+  // the toggle says how the removal went; a row stays until a read no longer has it
   deleteBookmark = async (item: CctvItem) => {
-    const failure = await removeBookmark(item.cctv_id ?? '');
-    if (!this.mounted) return;
-    if (failure !== undefined) {
-      showToast('Gagal menghapus dari Bookmark');
-      return;
-    }
-    showToast('Berhasil menghapus dari Bookmark');
+    const stillBookmarked = await toggleBookmark(item, true);
+    if (!this.mounted || stillBookmarked) return;
     await this.loadBookmark();
   };
 

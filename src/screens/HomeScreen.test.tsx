@@ -7,7 +7,9 @@ import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
-import { getAppInfo } from '../services/appInfo';
+import type { ShareResult } from '../platform/share/types';
+import { fail, ok } from '../result';
+import { getAppInfo, type AppInfoResult } from '../services/appInfo';
 import { logShareApp } from '../telemetry';
 import { HomeScreen } from './HomeScreen';
 
@@ -16,7 +18,9 @@ jest.mock('../services/appInfo', () => ({
   getAppInfo: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
-jest.mock('../platform/openAddress', () => ({ openAddress: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/openAddress', () => ({
+  openAddress: jest.fn(() => Promise.resolve({ ok: true, value: undefined })),
+}));
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('../telemetry', () => ({
   ...jest.requireActual('../telemetry'),
@@ -25,8 +29,11 @@ jest.mock('../telemetry', () => ({
 
 type Props = ComponentProps<typeof HomeScreen>;
 
-async function openHome(appInfo: unknown = undefined) {
-  jest.mocked(getAppInfo).mockResolvedValue(appInfo as Awaited<ReturnType<typeof getAppInfo>>);
+// the app-info document answered with status 200
+const doc = (data: unknown): AppInfoResult => ok({ status: 200, data });
+
+async function openHome(appInfo: AppInfoResult = fail('no-answer')) {
+  jest.mocked(getAppInfo).mockResolvedValue(appInfo);
   const navigation = { navigate: jest.fn() };
   const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
   render(<HomeScreen {...props} />);
@@ -39,17 +46,17 @@ const lastAlert = (): AlertRequest => jest.mocked(showAlert).mock.calls.at(-1)![
 beforeEach(() => jest.clearAllMocks());
 
 describe('HomeScreen', () => {
-  it.each([
-    ['no answer', false, undefined],
-    ['an error status', false, { status: 500, data: { version: '3.0' } }],
-    ['a JSON null document', false, { status: 200, data: null }],
-    ['a body that is not JSON', false, { status: 200, data: undefined }],
-    ['version "2.5"', false, { status: 200, data: { version: '2.5' } }],
-    ['version 2.5 as a number', false, { status: 200, data: { version: 2.5 } }],
-    ['version "2.50"', true, { status: 200, data: { version: '2.50' } }],
-    ['version "2.4"', true, { status: 200, data: { version: '2.4' } }],
-    ['version 3 as a number', true, { status: 200, data: { version: 3 } }],
-    ['no version', true, { status: 200, data: { message: { status: false } } }],
+  it.each<[string, boolean, AppInfoResult]>([
+    ['no answer', false, fail('no-answer')],
+    ['an error status', false, ok({ status: 500, data: { version: '3.0' } })],
+    ['a JSON null document', false, doc(null)],
+    ['a body that is not JSON', false, doc(undefined)],
+    ['version "2.5"', false, doc({ version: '2.5' })],
+    ['version 2.5 as a number', false, doc({ version: 2.5 })],
+    ['version "2.50"', true, doc({ version: '2.50' })],
+    ['version "2.4"', true, doc({ version: '2.4' })],
+    ['version 3 as a number', true, doc({ version: 3 })],
+    ['no version', true, doc({ message: { status: false } })],
   ])('with %s the update prompt shows: %s', async (_, prompts, appInfo) => {
     await openHome(appInfo);
     expect(getAppInfo).toHaveBeenCalledTimes(1);
@@ -65,13 +72,13 @@ describe('HomeScreen', () => {
     expect(signal?.aborted).toBe(false);
     view.unmount();
     expect(signal?.aborted).toBe(true);
-    await act(async () => answer({ status: 200, data: { version: '3.0' } }));
+    await act(async () => answer(doc({ version: '3.0' })));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('the prompt offers "Nanti" (a console line only) then "Update" (the store page), and no other way out', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openHome({ status: 200, data: { version: '2.6' } });
+    await openHome(doc({ version: '2.6' }));
     const alert = lastAlert();
     expect(alert).toMatchObject({
       title: 'Pemberitahuan Update',
@@ -110,15 +117,18 @@ describe('HomeScreen', () => {
     expect(navigation.navigate.mock.calls).toEqual([['List'], ['Bookmark']]);
   });
 
-  it.each([
+  it.each<[string, ShareResult, (string | undefined)[][]]>([
     [
       'a completed share sends "user_shareApp" with its target',
-      { completed: true, target: 'com.whatsapp' },
+      ok({ target: 'com.whatsapp' }),
       [['com.whatsapp']],
     ],
-    ['a failed or dismissed share sends nothing', { completed: false }, []],
+    ['a completed share with no target reported sends it without one', ok({}), [[undefined]]],
+    ['a dismissed share sends nothing', fail('dismissed'), []],
+    ['a message only copied sends nothing', fail('copied'), []],
+    ['a failed share sends nothing', fail('failed'), []],
   ])('%s', async (_, result, events) => {
-    jest.mocked(shareMessage).mockResolvedValue(result as Awaited<ReturnType<typeof shareMessage>>);
+    jest.mocked(shareMessage).mockResolvedValue(result);
     await openHome();
     fireEvent.press(screen.getByLabelText('Bagikan'));
     await act(async () => undefined);

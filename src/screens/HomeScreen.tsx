@@ -95,7 +95,7 @@ export class HomeScreen extends Component<Props> {
       subject: 'Live Streaming CCTV DKI Lentara',
       message: config.storeUrl,
     });
-    if (result.completed) logShareApp(result.target);
+    if (result.ok) logShareApp(result.value.target);
   };
 
   onPressItem = (item: CctvItem) => {

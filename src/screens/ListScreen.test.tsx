@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 
 import { filterCctvBali, filterCctvIbs, filterCctvIforte, type CctvItem } from '../catalog';
-import { getAppInfo } from '../services/appInfo';
+import { fail, ok } from '../result';
+import { getAppInfo, type AppInfoResult } from '../services/appInfo';
 import { logSearch } from '../telemetry';
 import { ListScreen } from './ListScreen';
 
@@ -14,13 +15,15 @@ jest.mock('../telemetry', () => ({ ...jest.requireActual('../telemetry'), logSea
 
 type Props = ComponentProps<typeof ListScreen>;
 
-const notice = (category: string, status: unknown = true) => ({
-  status: 200,
-  data: { version: '2.5', message: { status, category, text: `Catatan untuk ${category}` } },
+const noticeData = (category: string, status: unknown = true) => ({
+  version: '2.5',
+  message: { status, category, text: `Catatan untuk ${category}` },
 });
+const notice = (category: string, status: unknown = true): AppInfoResult =>
+  ok({ status: 200, data: noticeData(category, status) });
 
-async function openList(appInfo: unknown = undefined) {
-  jest.mocked(getAppInfo).mockResolvedValue(appInfo as Awaited<ReturnType<typeof getAppInfo>>);
+async function openList(appInfo: AppInfoResult = fail('no-answer')) {
+  jest.mocked(getAppInfo).mockResolvedValue(appInfo);
   const navigation = { navigate: jest.fn() };
   const props = { navigation, route: { key: 'List-1', name: 'List' } } as unknown as Props;
   render(<ListScreen {...props} />);
@@ -122,10 +125,10 @@ describe('ListScreen', () => {
     expect(screen.queryByText('Catatan untuk IBS')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, AppInfoResult]>([
     ['a notice whose status is false', notice('Bali Tower', false)],
-    ['no answer', undefined],
-    ['an error status', { status: 500, data: notice('Bali Tower').data }],
+    ['no answer', fail('no-answer')],
+    ['an error status', ok({ status: 500, data: noticeData('Bali Tower') })],
   ])('shows no notice for %s', async (_, appInfo) => {
     await openList(appInfo);
     expect(screen.queryByTestId('list-notice')).toBeNull();

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { showSimpleAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/position';
 import type { PositionResult } from '../platform/position/types';
+import { fail, ok } from '../result';
 import { MapsScreen } from './MapsScreen';
 
 jest.mock('../platform/position', () => ({ getCurrentPosition: jest.fn() }));
@@ -30,11 +31,11 @@ const markers = () => screen.getAllByTestId('map-marker');
 beforeEach(() => jest.clearAllMocks());
 
 describe('MapsScreen', () => {
-  it.each([
-    ['no position (location services off)', 'an alert', { ok: false, reason: 'unavailable' }],
-    ['the permission refused', 'an alert', { ok: false, reason: 'permission-denied' }],
-    ['a position', 'no alert', { ok: true, latitude: -6.2, longitude: 106.8 }],
-  ] as const)('Given %s, the markers show, with %s', async (_name, alert, position) => {
+  it.each<[string, 'an alert' | 'no alert', PositionResult]>([
+    ['no position (location services off)', 'an alert', fail('unavailable')],
+    ['the permission refused', 'an alert', fail('permission-denied')],
+    ['a position', 'no alert', ok({ latitude: -6.2, longitude: 106.8 })],
+  ])('Given %s, the markers show, with %s', async (_name, alert, position) => {
     await openMap('IBS', position);
     expect(markers()).toHaveLength(55);
     expect(jest.mocked(showSimpleAlert).mock.calls).toEqual(
@@ -43,7 +44,7 @@ describe('MapsScreen', () => {
   });
 
   it('titles the header with the source, with nothing on its right, on every redraw', async () => {
-    const navigation = await openMap('Iforte', { ok: true, latitude: 0, longitude: 0 });
+    const navigation = await openMap('Iforte', ok({ latitude: 0, longitude: 0 }));
     expect(markers()).toHaveLength(66);
     const calls = navigation.setOptions.mock.calls.length;
     expect(calls).toBeGreaterThanOrEqual(2);
@@ -54,14 +55,14 @@ describe('MapsScreen', () => {
   });
 
   it('shows the loading band until the map is ready, then the map alone', async () => {
-    await openMap('IBS', { ok: false, reason: 'timeout' });
+    await openMap('IBS', fail('timeout'));
     expect(screen.getByLabelText('Memuat peta')).toHaveStyle({ height: 150 });
     fireEvent(screen.getByTestId('maps-map'), 'mapReady');
     expect(screen.queryByTestId('maps-loading')).toBeNull();
   });
 
   it('draws each camera at its position with the pin image and a callout that opens the Player', async () => {
-    const navigation = await openMap('IBS', { ok: true, latitude: 0, longitude: 0 });
+    const navigation = await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
     const first = markers()[0]!;
     expect(first.props).toMatchObject({
       coordinate: { latitude: -6.227361, longitude: 106.801952 },
@@ -130,7 +131,7 @@ describe('MapsScreen', () => {
     });
 
     granted = true;
-    await act(async () => answer({ ok: true, latitude: -6.2, longitude: 106.8 }));
+    await act(async () => answer(ok({ latitude: -6.2, longitude: 106.8 })));
     expect(map()).toMatchObject({ showsUserLocation: true, showsMyLocationButton: true });
   });
 });

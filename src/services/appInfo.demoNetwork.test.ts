@@ -37,7 +37,7 @@ describe('app info from the demo network', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each<[string, Faults['appInfo'] | undefined, number | undefined, boolean, boolean]>([
+  it.each<[string, Faults['appInfo'] | undefined, number, boolean, boolean]>([
     ['the document', undefined, 200, true, true],
     ['an HTTP error', 'http-error', 500, false, false],
     ['an HTML page', 'html', 200, false, false],
@@ -48,7 +48,7 @@ describe('app info from the demo network', () => {
   ])('%s', async (_, appInfo, status, prompt, notice) => {
     network.setFaults(appInfo ? { appInfo } : {});
     const result = await getAppInfo({ host: network.urls.appInfo });
-    expect(result?.status).toBe(status);
+    expect(result.ok && result.value.status).toBe(status);
     expect(shouldPromptUpdate(result)).toBe(prompt);
     expect(readNotice(result) !== undefined).toBe(notice);
   });

@@ -6,36 +6,40 @@ import type { AddressInfo } from 'node:net';
 
 import { JSDOM, type DOMWindow } from 'jsdom';
 
+import { fail, ok } from '../result';
 import {
   appInfoTimeoutMs,
   getAppInfo,
   maxBodyBytes,
   readNotice,
   shouldPromptUpdate,
-  type AppInfoResponse,
+  type AppInfoResult,
 } from './appInfo';
 
-const ok = (data: unknown): AppInfoResponse => ({ status: 200, data });
+// an answer with this status and body
+const reply = (status: number, data: unknown): AppInfoResult => ok({ status, data });
+const doc = (data: unknown) => reply(200, data);
+const noAnswer = fail('no-answer');
 
 // Lets sockets and immediates run; the fake timers below leave setImmediate real.
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('update prompt', () => {
-  it.each<[string, AppInfoResponse | undefined, boolean]>([
-    ['version "2.5"', ok({ version: '2.5' }), false],
-    ['version 2.5 as a number', ok({ version: 2.5 }), false],
-    ['an earlier version', ok({ version: '2.4' }), true],
-    ['a later version', ok({ version: '3.0' }), true],
-    ['"2.50" as text', ok({ version: '2.50' }), true],
-    ['another number', ok({ version: 2.6 }), true],
-    ['no version', ok({ message: { status: true } }), true],
-    ['version in a list', ok({ version: ['2.5'] }), true],
-    ['no answer', undefined, false],
-    ['an error status', { status: 500, data: { version: '3.0' } }, false],
-    ['JSON null', ok(null), false],
-    ['a body that was not JSON', ok(undefined), false],
-    ['a document that is a list', ok(['3.0']), false],
-    ['a document that is a text', ok('3.0'), false],
+  it.each<[string, AppInfoResult, boolean]>([
+    ['version "2.5"', doc({ version: '2.5' }), false],
+    ['version 2.5 as a number', doc({ version: 2.5 }), false],
+    ['an earlier version', doc({ version: '2.4' }), true],
+    ['a later version', doc({ version: '3.0' }), true],
+    ['"2.50" as text', doc({ version: '2.50' }), true],
+    ['another number', doc({ version: 2.6 }), true],
+    ['no version', doc({ message: { status: true } }), true],
+    ['version in a list', doc({ version: ['2.5'] }), true],
+    ['no answer', noAnswer, false],
+    ['an error status', reply(500, { version: '3.0' }), false],
+    ['JSON null', doc(null), false],
+    ['a body that was not JSON', doc(undefined), false],
+    ['a document that is a list', doc(['3.0']), false],
+    ['a document that is a text', doc('3.0'), false],
   ])('%s', (_, result, expected) => {
     expect(shouldPromptUpdate(result)).toBe(expected);
   });
@@ -43,29 +47,29 @@ describe('update prompt', () => {
 
 describe('notice', () => {
   const message = { status: true, category: 'IBS', text: 'Perbaikan jaringan' };
-  it.each<[string, AppInfoResponse | undefined, boolean]>([
-    ['status true', ok({ message }), true],
-    ['status 1', ok({ message: { ...message, status: 1 } }), true],
-    ['status "no" (a non-empty text)', ok({ message: { ...message, status: 'no' } }), true],
-    ['status false', ok({ message: { ...message, status: false } }), false],
-    ['status 0', ok({ message: { ...message, status: 0 } }), false],
-    ['status ""', ok({ message: { ...message, status: '' } }), false],
-    ['status null', ok({ message: { ...message, status: null } }), false],
-    ['status missing', ok({ message: { category: 'IBS', text: 'x' } }), false],
-    ['no message', ok({ version: '2.5' }), false],
-    ['message is a text', ok({ message: 'hello' }), false],
-    ['text is not a text', ok({ message: { ...message, text: { a: 1 } } }), false],
-    ['text is a number', ok({ message: { ...message, text: 42 } }), false],
-    ['an error status', { status: 404, data: { message } }, false],
-    ['JSON null', ok(null), false],
-    ['no answer', undefined, false],
+  it.each<[string, AppInfoResult, boolean]>([
+    ['status true', doc({ message }), true],
+    ['status 1', doc({ message: { ...message, status: 1 } }), true],
+    ['status "no" (a non-empty text)', doc({ message: { ...message, status: 'no' } }), true],
+    ['status false', doc({ message: { ...message, status: false } }), false],
+    ['status 0', doc({ message: { ...message, status: 0 } }), false],
+    ['status ""', doc({ message: { ...message, status: '' } }), false],
+    ['status null', doc({ message: { ...message, status: null } }), false],
+    ['status missing', doc({ message: { category: 'IBS', text: 'x' } }), false],
+    ['no message', doc({ version: '2.5' }), false],
+    ['message is a text', doc({ message: 'hello' }), false],
+    ['text is not a text', doc({ message: { ...message, text: { a: 1 } } }), false],
+    ['text is a number', doc({ message: { ...message, text: 42 } }), false],
+    ['an error status', reply(404, { message }), false],
+    ['JSON null', doc(null), false],
+    ['no answer', noAnswer, false],
   ])('%s', (_, result, shown) => {
     expect(readNotice(result) !== undefined).toBe(shown);
   });
 
   it('keeps the whole message', () => {
     const full = { ...message, extra: 'kept' };
-    expect(readNotice(ok({ message: full }))).toEqual(full);
+    expect(readNotice(doc({ message: full }))).toEqual(full);
   });
 });
 
@@ -122,24 +126,20 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
       res.end(body);
     };
 
-  it.each<[string, Handler, AppInfoResponse]>([
+  it.each<[string, Handler, AppInfoResult]>([
     [
       'a document',
       send(200, '{"version":"2.5","message":{"status":false}}'),
-      ok({ version: '2.5', message: { status: false } }),
+      doc({ version: '2.5', message: { status: false } }),
     ],
-    [
-      'an error status with its body',
-      send(500, '{"error":"boom"}'),
-      { status: 500, data: { error: 'boom' } },
-    ],
-    ['JSON null', send(200, 'null'), ok(null)],
-    ['an HTML page', send(200, '<html><body>Error</body></html>', 'text/html'), ok(undefined)],
-    ['truncated JSON', send(200, '{"version":"2.'), ok(undefined)],
+    ['an error status with its body', send(500, '{"error":"boom"}'), reply(500, { error: 'boom' })],
+    ['JSON null', send(200, 'null'), doc(null)],
+    ['an HTML page', send(200, '<html><body>Error</body></html>', 'text/html'), doc(undefined)],
+    ['truncated JSON', send(200, '{"version":"2.'), doc(undefined)],
     [
       'a body over the cap',
       send(200, JSON.stringify({ version: '3.0', pad: 'x'.repeat(maxBodyBytes) })),
-      ok(undefined),
+      doc(undefined),
     ],
     [
       'a body over the cap without a length',
@@ -148,7 +148,7 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
         for (let i = 0; i < 20; i++) res.write(`"${'y'.repeat(8 * 1024)}"`);
         res.end();
       },
-      ok(undefined),
+      doc(undefined),
     ],
   ])('%s', async (_, handler, expected) => {
     answer = handler;
@@ -169,21 +169,21 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
       };
       pump();
     };
-    await expect(getAppInfo({ host })).resolves.toEqual({ status: 503, data: undefined });
+    await expect(getAppInfo({ host })).resolves.toEqual(reply(503, undefined));
     await dropped;
   });
 
-  it('resolves to nothing when no answer comes', async () => {
+  it('resolves to no answer when none comes', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(getAppInfo({ host: `http://127.0.0.1:${port}` })).resolves.toBeUndefined();
+    await expect(getAppInfo({ host: `http://127.0.0.1:${port}` })).resolves.toEqual(noAnswer);
   });
 
-  it('resolves to nothing when the connection drops before the answer', async () => {
+  it('resolves to no answer when the connection drops before it', async () => {
     answer = (res) => res.socket?.destroy();
-    await expect(getAppInfo({ host })).resolves.toBeUndefined();
+    await expect(getAppInfo({ host })).resolves.toEqual(noAnswer);
   });
 
   describe('a host that never answers', () => {
@@ -215,7 +215,7 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
       const result = getAppInfo({ host, signal: caller.signal }).finally(() => (ended = true));
       await arrived;
       await end(caller, () => ended);
-      await expect(result).resolves.toBeUndefined();
+      await expect(result).resolves.toEqual(noAnswer);
       await closed;
       expect(jest.getTimerCount()).toBe(0);
     });
@@ -228,7 +228,7 @@ describe.each(transports)('getAppInfo against a local server, over %s', (name, i
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"version":', () => res.socket?.destroy());
       };
-      await expect(getAppInfo({ host })).resolves.toEqual(ok(undefined));
+      await expect(getAppInfo({ host })).resolves.toEqual(doc(undefined));
     });
   }
 });
@@ -281,11 +281,16 @@ describe('getAppInfo over an XMLHttpRequest that breaks off or stalls', () => {
   const install = (afterHeaders: boolean, then: 'breaks' | 'stalls') =>
     (globalThis.XMLHttpRequest = fakeXhr(afterHeaders, then) as unknown as typeof XMLHttpRequest);
 
-  it.each<[string, boolean, 'breaks' | 'stalls', AppInfoResponse | undefined]>([
-    ['breaks before the headers: no answer', false, 'breaks', undefined],
-    ['breaks after the headers: the status without data', true, 'breaks', ok(undefined)],
-    ['stalls before the headers: no answer after 10 s', false, 'stalls', undefined],
-    ['stalls after the headers: the status without data after 10 s', true, 'stalls', ok(undefined)],
+  it.each<[string, boolean, 'breaks' | 'stalls', AppInfoResult]>([
+    ['breaks before the headers: no answer', false, 'breaks', noAnswer],
+    ['breaks after the headers: the status without data', true, 'breaks', doc(undefined)],
+    ['stalls before the headers: no answer after 10 s', false, 'stalls', noAnswer],
+    [
+      'stalls after the headers: the status without data after 10 s',
+      true,
+      'stalls',
+      doc(undefined),
+    ],
   ])('%s', async (_, afterHeaders, then, expected) => {
     install(afterHeaders, then);
     const result = getAppInfo({ host: 'http://127.0.0.1:9' });
@@ -301,9 +306,9 @@ describe('getAppInfo over an XMLHttpRequest that breaks off or stalls', () => {
     install(true, 'stalls');
     const caller = new AbortController();
     caller.abort();
-    await expect(getAppInfo({ host: 'http://127.0.0.1:9', signal: caller.signal })).resolves.toBe(
-      undefined,
-    );
+    await expect(
+      getAppInfo({ host: 'http://127.0.0.1:9', signal: caller.signal }),
+    ).resolves.toEqual(noAnswer);
     expect(sent).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { appVersion, config } from '../config';
+import { fail, ok, type Result } from '../result';
 
 /** The notice of the app-info document, kept whole by the list screen. */
 export type AppNotice = {
@@ -10,6 +11,14 @@ export type AppNotice = {
 
 /** Any HTTP answer: its status and its body as parsed JSON (undefined when it was not JSON). */
 export type AppInfoResponse = { status: number; data: unknown };
+
+/**
+ * An answer of any status is ok, an error status included: the readers below judge it.
+ * Only a request that got no answer in time, or was ended by its screen, fails.
+ */
+export type AppInfoResult = Result<AppInfoResponse, 'no-answer'>;
+
+const noAnswer = fail('no-answer');
 
 // The document is a few hundred bytes; anything far bigger is not ours to parse.
 export const maxBodyBytes = 64 * 1024;
@@ -139,14 +148,14 @@ export type AppInfoRequest = {
 /**
  * GET /cctvinfo.json on the app-info host, ended after `appInfoTimeoutMs` or on `signal`.
  * Resolves to the response on any HTTP answer (error statuses included; `data` undefined
- * when the body is not JSON, over the cap or cut off) and to nothing when no answer came
+ * when the body is not JSON, over the cap or cut off) and to "no-answer" when none came
  * in time; never rejects.
  */
 export async function getAppInfo({
   signal,
   host = config.appInfoHost,
-}: AppInfoRequest = {}): Promise<AppInfoResponse | undefined> {
-  if (signal?.aborted) return undefined;
+}: AppInfoRequest = {}): Promise<AppInfoResult> {
+  if (signal?.aborted) return noAnswer;
   const url = `${host.replace(/\/+$/, '')}/cctvinfo.json`;
   const ending = new AbortController();
   const end = () => ending.abort();
@@ -155,7 +164,7 @@ export async function getAppInfo({
   try {
     const get = typeof XMLHttpRequest === 'function' ? getWithXhr : getWithFetch;
     const answer = await get(url, ending.signal);
-    return answer && { status: answer.status, data: parseJson(answer.text) };
+    return answer ? ok({ status: answer.status, data: parseJson(answer.text) }) : noAnswer;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', end);
@@ -166,17 +175,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The 200 document's body, when it is a record. */
+function documentOf(result: AppInfoResult): Record<string, unknown> | undefined {
+  if (!result.ok || result.value.status !== 200 || !isRecord(result.value.data)) return undefined;
+  return result.value.data;
+}
+
 /** The update prompt: a 200 document whose `version` is not "2.5" (as text or number). */
-export function shouldPromptUpdate(result: AppInfoResponse | undefined): boolean {
-  if (!result || result.status !== 200 || !isRecord(result.data)) return false;
-  const { version } = result.data;
+export function shouldPromptUpdate(result: AppInfoResult): boolean {
+  const body = documentOf(result);
+  if (!body) return false;
+  const { version } = body;
   return !(version === appVersion || version === Number(appVersion));
 }
 
 /** The notice: a 200 document whose `message.status` is truthy and whose message is well formed. */
-export function readNotice(result: AppInfoResponse | undefined): AppNotice | undefined {
-  if (!result || result.status !== 200 || !isRecord(result.data)) return undefined;
-  const { message } = result.data;
+export function readNotice(result: AppInfoResult): AppNotice | undefined {
+  const body = documentOf(result);
+  if (!body) return undefined;
+  const { message } = body;
   if (!isRecord(message) || !message.status) return undefined;
   if (typeof message.text !== 'string' || typeof message.category !== 'string') return undefined;
   return { ...message, status: message.status, category: message.category, text: message.text };

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { findCamera, type CctvItem } from '../catalog';
+import { showToast } from '../platform/toast';
+import { fail, ok, type Result } from '../result';
+import { logAddToBookmark } from '../telemetry/analytics';
 import {
   addBookmark,
   bookmarkKey,
@@ -8,6 +11,7 @@ import {
   loadBookmarks,
   longestTextField,
   removeBookmark,
+  toggleBookmark,
 } from './bookmarks';
 import { createLocalStore, type LocalStore } from './localStore';
 
@@ -21,15 +25,21 @@ const other: CctvItem = { cctv_id: 'ibs-2', site_name: 'Jembatan', url: 'http://
 
 // This build's frame login; the catalogue adds it to every frame address as it loads.
 jest.mock('../config', () => ({ config: { frameUser: 'viewer', framePassword: 'current' } }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../telemetry/analytics', () => ({ logAddToBookmark: jest.fn() }));
+
+// the listed or stored records of a read that is expected to succeed
+const listOf = <T>(result: Result<T[], string>): T[] => (result.ok ? result.value : []);
 
 let store: LocalStore;
 beforeEach(async () => {
+  jest.clearAllMocks();
   await AsyncStorage.clear();
   store = createLocalStore();
 });
 
 it('gives an empty list with no bookmarks', async () => {
-  await expect(loadBookmarks(store)).resolves.toEqual([]);
+  await expect(loadBookmarks(store)).resolves.toEqual(ok([]));
   await expect(isBookmarked('bt-0001', store)).resolves.toBe(false);
 });
 
@@ -37,7 +47,7 @@ it('bookmarking twice leaves one entry with the later created', async () => {
   await expect(addBookmark(camera, 100, store)).resolves.toEqual({ ok: true });
   await addBookmark({ ...camera, site_name: 'Simpang Lima (baru)' }, 200, store);
   await addBookmark(other, 150, store);
-  const saved = await createLocalStore().loadAll(bookmarkKey);
+  const saved = listOf(await createLocalStore().loadAll(bookmarkKey));
   expect(saved).toHaveLength(2);
   expect(saved).toEqual(
     expect.arrayContaining([
@@ -51,16 +61,19 @@ it('tells bookmarked cameras apart, before and after removal', async () => {
   await addBookmark(camera, 1, store);
   await expect(isBookmarked('bt-0001', store)).resolves.toBe(true);
   await expect(isBookmarked('ibs-2', store)).resolves.toBe(false);
-  await expect(removeBookmark('bt-0001', store)).resolves.toBeUndefined();
-  await expect(removeBookmark('not-there', store)).resolves.toBeUndefined();
+  await expect(removeBookmark('bt-0001', store)).resolves.toEqual(ok());
+  await expect(removeBookmark('not-there', store)).resolves.toEqual(ok());
   await expect(isBookmarked('bt-0001', store)).resolves.toBe(false);
-  await expect(loadBookmarks(store)).resolves.toEqual([]);
+  await expect(loadBookmarks(store)).resolves.toEqual(ok([]));
 });
 
 it('is not bookmarked when the bookmarks cannot be read', async () => {
-  const unreadable: LocalStore = { ...store, loadAll: () => Promise.resolve('SecurityError') };
+  const unreadable: LocalStore = {
+    ...store,
+    loadAll: () => Promise.resolve(fail('SecurityError')),
+  };
   await addBookmark(camera, 1, store);
-  await expect(loadBookmarks(unreadable)).resolves.toBe('SecurityError');
+  await expect(loadBookmarks(unreadable)).resolves.toEqual(fail('SecurityError'));
   await expect(isBookmarked('bt-0001', unreadable)).resolves.toBe(false);
 });
 
@@ -72,7 +85,7 @@ it.each<[string, CctvItem]>([
     ok: false,
     error: expect.any(Error),
   });
-  await expect(loadBookmarks(store)).resolves.toEqual([]);
+  await expect(loadBookmarks(store)).resolves.toEqual(ok([]));
 });
 
 it('leaves out stored records that are not cameras, and leaves them stored', async () => {
@@ -89,16 +102,16 @@ it('leaves out stored records that are not cameras, and leaves them stored', asy
   await store.saveById(bookmarkKey, 'ibs-2', kept);
   await addBookmark(camera, 9, store);
 
-  const listed = (await loadBookmarks(store)) as CctvItem[];
+  const listed = listOf(await loadBookmarks(store));
   expect(listed.map((item) => item.cctv_id).sort()).toEqual(['bt-0001', 'ibs-2']);
   await expect(isBookmarked('name-object', store)).resolves.toBe(false);
-  expect(await createLocalStore().loadAll(bookmarkKey)).toHaveLength(notCameras.length + 2);
+  expect(listOf(await createLocalStore().loadAll(bookmarkKey))).toHaveLength(notCameras.length + 2);
 });
 
 it('keeps bookmarks in the app store on the device, stamped now by default', async () => {
   const before = Date.now();
   await addBookmark(other);
-  const [saved] = (await loadBookmarks(createLocalStore())) as CctvItem[];
+  const [saved] = listOf(await loadBookmarks(createLocalStore()));
   expect(saved).toEqual({
     ...other,
     url: `${other.url}?u=viewer&p=current`,
@@ -115,9 +128,9 @@ describe('bookmarks that outlive a release', () => {
   it('stores the frame address without the frame login', async () => {
     expect(iforte.url).toContain('&u=viewer&p=current');
     await addBookmark(iforte, 7, store);
-    const [row] = (await createLocalStore().loadAll(bookmarkKey)) as CctvItem[];
+    const [row] = listOf(await createLocalStore().loadAll(bookmarkKey));
     expect(row?.url).toBe(frameBase);
-    await expect(loadBookmarks(store)).resolves.toEqual([{ ...iforte, created: 7 }]);
+    await expect(loadBookmarks(store)).resolves.toEqual(ok([{ ...iforte, created: 7 }]));
   });
 
   it('lists an old row as the catalogue has it now, keeping what only the bookmark holds', async () => {
@@ -130,7 +143,9 @@ describe('bookmarks that outlive a release', () => {
       created: 3,
     };
     await store.saveById(bookmarkKey, 'ifo1', old);
-    await expect(loadBookmarks(store)).resolves.toEqual([{ ...iforte, ...fromMap, created: 3 }]);
+    await expect(loadBookmarks(store)).resolves.toEqual(
+      ok([{ ...iforte, ...fromMap, created: 3 }]),
+    );
   });
 
   it('keeps a camera the catalogue no longer has, with the current login on its frame', async () => {
@@ -141,7 +156,7 @@ describe('bookmarks that outlive a release', () => {
     };
     await store.saveById(bookmarkKey, 'ifo99999', { ...gone, url: `${gone.url}&u=a&p=b` });
     await store.saveById(bookmarkKey, 'ibs-2', other);
-    const listed = (await loadBookmarks(store)) as CctvItem[];
+    const listed = listOf(await loadBookmarks(store));
     expect(listed).toEqual(
       expect.arrayContaining([
         { ...gone, url: `${gone.url}&u=viewer&p=current` },
@@ -154,8 +169,46 @@ describe('bookmarks that outlive a release', () => {
     const huge = 'x'.repeat(longestTextField + 1);
     await store.saveById(bookmarkKey, 'huge', { cctv_id: 'huge', site_name: huge });
     await store.saveById(bookmarkKey, 'long', { cctv_id: 'long', location: huge.slice(1) });
-    const listed = (await loadBookmarks(store)) as CctvItem[];
+    const listed = listOf(await loadBookmarks(store));
     expect(listed.map((item) => item.cctv_id)).toEqual(['long']);
-    expect(await createLocalStore().loadAll(bookmarkKey)).toHaveLength(2);
+    expect(listOf(await createLocalStore().loadAll(bookmarkKey))).toHaveLength(2);
   });
+});
+
+describe('the bookmark toggle', () => {
+  // a store whose one write, save or removal, fails as the row says
+  const storeFailing = (writes: boolean): LocalStore =>
+    writes
+      ? store
+      : {
+          ...store,
+          saveById: () => Promise.resolve(fail(new Error('QuotaExceededError'))),
+          removeById: () => Promise.resolve(fail('QuotaExceededError')),
+        };
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['a save that succeeds', false, true, 'Berhasil menambahkan ke Bookmark', true],
+    ['a save that fails', false, false, 'Gagal menambahkan ke Bookmark', false],
+    ['a removal that succeeds', true, true, 'Berhasil menghapus dari Bookmark', false],
+    ['a removal that fails', true, false, 'Gagal menghapus dari Bookmark', true],
+  ])(
+    '%s: its toast, its event, and the state after it',
+    async (_, before, writes, toast, after) => {
+      if (before) await addBookmark(camera, 1, store);
+      const toggling = storeFailing(writes);
+      await expect(toggleBookmark(camera, before, 42, toggling)).resolves.toBe(after);
+
+      expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
+      await expect(isBookmarked(camera.cctv_id!, store)).resolves.toBe(after);
+      // only a save that succeeded is reported, and before its toast
+      const reported = !before && writes;
+      expect(jest.mocked(logAddToBookmark).mock.calls).toEqual(reported ? [[camera]] : []);
+      if (reported) {
+        expect(jest.mocked(logAddToBookmark).mock.invocationCallOrder[0]).toBeLessThan(
+          jest.mocked(showToast).mock.invocationCallOrder[0]!,
+        );
+        expect(listOf(await store.loadAll(bookmarkKey))).toEqual([{ ...camera, created: 42 }]);
+      }
+    },
+  );
 });

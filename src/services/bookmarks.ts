@@ -1,13 +1,10 @@
 import { findCamera, type CctvItem } from '../catalog';
 import { addFrameLogin, removeFrameLogin } from '../catalog/rules';
 import { config } from '../config';
-import {
-  getLocalStore,
-  type LocalStore,
-  type RemoveResult,
-  type SaveResult,
-  type StoreRecord,
-} from './localStore';
+import { showToast } from '../platform/toast';
+import { fail, ok, type Result } from '../result';
+import { logAddToBookmark } from '../telemetry/analytics';
+import { getLocalStore, type LocalStore, type StoreRecord } from './localStore';
 
 export const bookmarkKey = 'cctvBookmark';
 
@@ -19,20 +16,20 @@ export function addBookmark(
   item: CctvItem,
   now: number = Date.now(),
   store: LocalStore = getLocalStore(),
-): Promise<SaveResult> {
+): Promise<Result<void, Error>> {
   if (typeof item.cctv_id !== 'string' || item.cctv_id === '') {
-    return Promise.resolve({ ok: false, error: new TypeError('the camera has no cctv_id') });
+    return Promise.resolve(fail(new TypeError('the camera has no cctv_id')));
   }
   const record: CctvItem = { ...item, created: now };
   if (typeof record.url === 'string') record.url = removeFrameLogin(record.url);
   return store.saveById(bookmarkKey, item.cctv_id, record);
 }
 
-/** Removing a camera that is not bookmarked completes normally. */
+/** Removing a camera that is not bookmarked succeeds; a failure carries its name. */
 export function removeBookmark(
   cctvId: string,
   store: LocalStore = getLocalStore(),
-): Promise<RemoveResult> {
+): Promise<Result<void, string>> {
   return store.removeById(bookmarkKey, cctvId);
 }
 
@@ -77,28 +74,54 @@ export function currentBookmark(stored: CctvItem): CctvItem {
   return { ...stored, url: addFrameLogin(stored.url, config.frameUser, config.framePassword) };
 }
 
-async function loadStored(store: LocalStore): Promise<CctvItem[] | string> {
+async function loadStored(store: LocalStore): Promise<Result<CctvItem[], string>> {
   const records = await store.loadAll(bookmarkKey);
-  return typeof records === 'string' ? records : records.filter(isCameraRecord);
+  return records.ok ? ok(records.value.filter(isCameraRecord)) : records;
 }
 
 /**
- * All bookmarks in no particular order, each as the catalogue has it now, or the failure's name.
- * A stored record that is not a camera is left out of the list, and left in storage: a read
- * never deletes.
+ * All bookmarks in no particular order, each as the catalogue has it now; a failed read carries
+ * its name. A stored record that is not a camera is left out of the list, and left in storage:
+ * a read never deletes.
  */
 export async function loadBookmarks(
   store: LocalStore = getLocalStore(),
-): Promise<CctvItem[] | string> {
+): Promise<Result<CctvItem[], string>> {
   const records = await loadStored(store);
-  return typeof records === 'string' ? records : records.map(currentBookmark);
+  return records.ok ? ok(records.value.map(currentBookmark)) : records;
 }
 
-/** False when the bookmarks cannot be read. */
+/** A question, not an action: false when the bookmarks cannot be read. */
 export async function isBookmarked(
   cctvId: string,
   store: LocalStore = getLocalStore(),
 ): Promise<boolean> {
   const bookmarks = await loadStored(store);
-  return typeof bookmarks !== 'string' && bookmarks.some((item) => item.cctv_id === cctvId);
+  return bookmarks.ok && bookmarks.value.some((item) => item.cctv_id === cctvId);
+}
+
+/**
+ * The bookmark button and the delete button: removes the camera when `bookmarked`, saves it
+ * otherwise, and says how that went in a toast. A save that succeeded is reported as an event
+ * before its toast. Resolves to whether the camera is bookmarked now: unchanged on failure.
+ */
+export async function toggleBookmark(
+  item: CctvItem,
+  bookmarked: boolean,
+  now: number = Date.now(),
+  store: LocalStore = getLocalStore(),
+): Promise<boolean> {
+  if (bookmarked) {
+    const removed = await removeBookmark(item.cctv_id ?? '', store);
+    showToast(removed.ok ? 'Berhasil menghapus dari Bookmark' : 'Gagal menghapus dari Bookmark');
+    return !removed.ok;
+  }
+  const saved = await addBookmark(item, now, store);
+  if (!saved.ok) {
+    showToast('Gagal menambahkan ke Bookmark');
+    return false;
+  }
+  logAddToBookmark(item);
+  showToast('Berhasil menambahkan ke Bookmark');
+  return true;
 }

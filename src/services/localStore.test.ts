@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fail, ok, type Result } from '../result';
 import {
   createLocalStore,
   defaultCapacity,
@@ -13,10 +14,9 @@ const key = 'cctvBookmark';
 // the persisted layout: one row per entry
 const row = (id: string, k = key) => `localStore/${k}/${encodeURIComponent(id)}`;
 
-const byId = (records: unknown) =>
-  Array.isArray(records)
-    ? Object.fromEntries((records as StoreRecord[]).map((r) => [String(r.cctv_id), r]))
-    : records;
+// the listed records by id; a failed read stays its failure
+const byId = (listed: Result<StoreRecord[], string>) =>
+  listed.ok ? Object.fromEntries(listed.value.map((r) => [String(r.cctv_id), r])) : listed;
 
 /** What this instance answers, and what a new instance over the same storage answers. */
 async function views(store: LocalStore, storage: StoreStorage = AsyncStorage) {
@@ -27,16 +27,16 @@ type Method = keyof StoreStorage;
 
 /** AsyncStorage with calls that can be told to fail. */
 function flaky() {
-  const fail: Partial<Record<Method, unknown>> = {};
+  const failing: Partial<Record<Method, unknown>> = {};
   const gate = <T>(method: Method, call: () => Promise<T>) =>
-    method in fail ? Promise.reject(fail[method]) : call();
+    method in failing ? Promise.reject(failing[method]) : call();
   const storage: StoreStorage = {
     getAllKeys: () => gate('getAllKeys', () => AsyncStorage.getAllKeys()),
     multiGet: (names) => gate('multiGet', () => AsyncStorage.multiGet(names)),
     setItem: (name, value) => gate('setItem', () => AsyncStorage.setItem(name, value)),
     removeItem: (name) => gate('removeItem', () => AsyncStorage.removeItem(name)),
   };
-  return { storage, fail };
+  return { storage, failing };
 }
 
 const named = (name: string) => Object.assign(new Error(`${name} happened`), { name });
@@ -49,7 +49,7 @@ beforeEach(async () => {
 describe('saving, listing, removing', () => {
   it('lists nothing under a key with no entries', async () => {
     await createLocalStore().saveById('other', 'a', { cctv_id: 'a' });
-    await expect(createLocalStore().loadAll(key)).resolves.toEqual([]);
+    await expect(createLocalStore().loadAll(key)).resolves.toEqual(ok([]));
   });
 
   it('keeps one entry per id, the later save winning', async () => {
@@ -69,9 +69,9 @@ describe('saving, listing, removing', () => {
   it('completes removing an id that is not there', async () => {
     const store = createLocalStore();
     await store.saveById(key, 'a', { cctv_id: 'a' });
-    await expect(store.removeById(key, 'missing')).resolves.toBeUndefined();
-    await expect(store.removeById(key, 'a')).resolves.toBeUndefined();
-    await expect(store.removeById(key, 'a')).resolves.toBeUndefined();
+    await expect(store.removeById(key, 'missing')).resolves.toEqual(ok());
+    await expect(store.removeById(key, 'a')).resolves.toEqual(ok());
+    await expect(store.removeById(key, 'a')).resolves.toEqual(ok());
     expect(await views(store)).toEqual([{}, {}]);
   });
 
@@ -79,8 +79,8 @@ describe('saving, listing, removing', () => {
     const store = createLocalStore();
     await store.saveById('a', 'b/c', { cctv_id: 'a:b/c' });
     await store.saveById('a/b', 'c', { cctv_id: 'a/b:c' });
-    await expect(createLocalStore().loadAll('a')).resolves.toEqual([{ cctv_id: 'a:b/c' }]);
-    await expect(createLocalStore().loadAll('a/b')).resolves.toEqual([{ cctv_id: 'a/b:c' }]);
+    await expect(createLocalStore().loadAll('a')).resolves.toEqual(ok([{ cctv_id: 'a:b/c' }]));
+    await expect(createLocalStore().loadAll('a/b')).resolves.toEqual(ok([{ cctv_id: 'a/b:c' }]));
   });
 
   it('hands out copies: changing a saved or listed record changes nothing stored', async () => {
@@ -88,9 +88,10 @@ describe('saving, listing, removing', () => {
     const record = { cctv_id: 'a', nested: { n: 1 } };
     await store.saveById(key, 'a', record);
     record.nested.n = 2;
-    const [listed] = (await store.loadAll(key)) as StoreRecord[];
+    const all = await store.loadAll(key);
+    const [listed] = all.ok ? all.value : [];
     (listed as { nested: { n: number } }).nested.n = 3;
-    await expect(store.loadAll(key)).resolves.toEqual([{ cctv_id: 'a', nested: { n: 1 } }]);
+    await expect(store.loadAll(key)).resolves.toEqual(ok([{ cctv_id: 'a', nested: { n: 1 } }]));
   });
 
   it.each<[string, unknown]>([
@@ -135,7 +136,8 @@ describe('capacity', () => {
     expect(saved.every((result) => result.ok)).toBe(true);
     expect((await store.saveById(key, 'one more', {})).ok).toBe(false);
     expect((await store.saveById(key, 'c0', { cctv_id: 'c0', v: 2 })).ok).toBe(true);
-    await expect(createLocalStore().loadAll(key)).resolves.toHaveLength(defaultCapacity);
+    const listed = await createLocalStore().loadAll(key);
+    expect(listed.ok && listed.value).toHaveLength(defaultCapacity);
   });
 });
 
@@ -155,7 +157,7 @@ describe('corrupt entries', () => {
     await AsyncStorage.setItem(row('good'), JSON.stringify({ cctv_id: 'good' }));
 
     const store = createLocalStore();
-    await expect(store.loadAll(key)).resolves.toEqual([{ cctv_id: 'good' }]);
+    await expect(store.loadAll(key)).resolves.toEqual(ok([{ cctv_id: 'good' }]));
     await store.saveById(key, 'new', { cctv_id: 'new' });
     await store.removeById(key, 'good');
     expect(byId(await store.loadAll(key))).toEqual({ new: { cctv_id: 'new' } });
@@ -207,20 +209,20 @@ describe('a failing storage', () => {
       'removeItem',
       named('SecurityError'),
       (store) => store.removeById(key, 'a'),
-      'SecurityError',
+      fail('SecurityError'),
     ],
   ])('%s: the failure is the result; cache and storage keep the old entries', async (...c) => {
     const [, method, failure, act, result] = c;
-    const { storage, fail } = flaky();
+    const { storage, failing } = flaky();
     const store = createLocalStore(storage);
     await store.saveById(key, 'a', { cctv_id: 'a', v: 1 });
-    fail[method] = failure;
+    failing[method] = failure;
     const answer = await act(store);
     expect(answer).toEqual(result);
     if (failure instanceof Error && method === 'setItem') {
       expect((answer as { error: unknown }).error).toBe(failure);
     }
-    delete fail[method];
+    delete failing[method];
     expect(await views(store, storage)).toEqual([kept, kept]);
   });
 
@@ -232,25 +234,25 @@ describe('a failing storage', () => {
     'a read whose %s fails gives the failure name, then recovers',
     async (method, failure, name) => {
       await seed();
-      const { storage, fail } = flaky();
+      const { storage, failing } = flaky();
       const store = createLocalStore(storage);
-      fail[method] = failure;
-      await expect(store.loadAll(key)).resolves.toBe(name);
+      failing[method] = failure;
+      await expect(store.loadAll(key)).resolves.toEqual(fail(name));
       if (method === 'getAllKeys') {
         expect(await store.saveById(key, 'b', {})).toEqual({ ok: false, error: expect.any(Error) });
-        await expect(store.removeById(key, 'a')).resolves.toBe(name);
+        await expect(store.removeById(key, 'a')).resolves.toEqual(fail(name));
       }
-      delete fail[method];
+      delete failing[method];
       expect(await views(store, storage)).toEqual([kept, kept]);
     },
   );
 
   it('answers from its cache once the entries are read', async () => {
     await seed();
-    const { storage, fail } = flaky();
+    const { storage, failing } = flaky();
     const store = createLocalStore(storage);
     await store.loadAll(key);
-    fail.getAllKeys = fail.multiGet = named('Error');
+    failing.getAllKeys = failing.multiGet = named('Error');
     expect(byId(await store.loadAll(key))).toEqual(kept);
   });
 });
@@ -292,6 +294,6 @@ describe('two chains at once', () => {
     const store = createLocalStore();
     const ids = ['1', '2', '3', '4', '5'];
     await Promise.all(ids.map((id) => store.saveById(key, id, { cctv_id: id })));
-    expect(Object.keys(byId(await createLocalStore().loadAll(key)) as object).sort()).toEqual(ids);
+    expect(Object.keys(byId(await createLocalStore().loadAll(key))).sort()).toEqual(ids);
   });
 });

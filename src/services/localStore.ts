@@ -1,23 +1,19 @@
 import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
 import { createLogger } from '../log';
+import { fail, ok, type Result } from '../result';
 
 /** One entry's record: named fields, stored whole as JSON. */
 export type StoreRecord = Record<string, unknown>;
 
-/** `saveById`: `ok` tells success from failure; a failure carries the error itself. */
-export type SaveResult = { ok: true } | { ok: false; error: Error };
-
-/** `loadAll`: the records (an array) on success, the failure's name (a text) on failure. */
-export type LoadResult = StoreRecord[] | string;
-
-/** `removeById`: nothing on success, the failure's name (a text) on failure. */
-export type RemoveResult = undefined | string;
-
+/**
+ * Every call resolves to a result and never rejects: a failed save carries the error itself,
+ * a failed read or removal the failure's name.
+ */
 export type LocalStore = {
-  saveById(key: string, id: string, record: StoreRecord): Promise<SaveResult>;
-  loadAll(key: string): Promise<LoadResult>;
-  removeById(key: string, id: string): Promise<RemoveResult>;
+  saveById(key: string, id: string, record: StoreRecord): Promise<Result<void, Error>>;
+  loadAll(key: string): Promise<Result<StoreRecord[], string>>;
+  removeById(key: string, id: string): Promise<Result<void, string>>;
 };
 
 /** The part of AsyncStorage the store uses. */
@@ -90,7 +86,7 @@ export function createLocalStore(
     return rows;
   }
 
-  async function save(key: string, id: string, record: StoreRecord): Promise<SaveResult> {
+  async function save(key: string, id: string, record: StoreRecord): Promise<void> {
     if (!isRecord(record)) throw new TypeError('a record must be a plain object');
     const text = JSON.stringify(record);
     const all = await knownRows();
@@ -100,7 +96,6 @@ export function createLocalStore(
     all.add(row);
     texts.set(row, text);
     reported.delete(row);
-    return { ok: true };
   }
 
   async function load(key: string): Promise<StoreRecord[]> {
@@ -143,11 +138,17 @@ export function createLocalStore(
     reported.delete(row);
   }
 
+  const byName = (failure: unknown) => fail(failureName(failure));
   return {
     saveById: (key, id, record) =>
-      queue(() => save(key, id, record).catch((e: unknown) => ({ ok: false, error: toError(e) }))),
-    loadAll: (key) => queue(() => load(key).catch(failureName)),
-    removeById: (key, id) => queue(() => remove(key, id).then(() => undefined, failureName)),
+      queue(() =>
+        save(key, id, record).then(
+          () => ok(),
+          (e: unknown) => fail(toError(e)),
+        ),
+      ),
+    loadAll: (key) => queue(() => load(key).then((records) => ok(records), byName)),
+    removeById: (key, id) => queue(() => remove(key, id).then(() => ok(), byName)),
   };
 }
 

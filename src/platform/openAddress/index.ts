@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { attempt, createLogger } from '../../log';
+import { fail, ok, type Result } from '../../result';
 import type { OpenAddressFacility } from './types';
 
 const log = createLogger('openAddress');
@@ -9,9 +10,9 @@ export const openAddress: OpenAddressFacility['openAddress'] = (url) =>
   attempt(
     log,
     'could not open',
-    async () => {
+    async (): Promise<Result<void, 'not-opened'>> => {
       await Linking.openURL(url);
-      return true;
+      return ok();
     },
-    Promise.resolve(false),
+    Promise.resolve(fail('not-opened')),
   );

@@ -1,4 +1,5 @@
 import { attempt, createLogger } from '../../log';
+import { fail, ok, type Result } from '../../result';
 import type { OpenAddressFacility } from './types';
 
 const log = createLogger('openAddress');
@@ -9,10 +10,10 @@ export const openAddress: OpenAddressFacility['openAddress'] = async (url) =>
   attempt(
     log,
     'could not open',
-    () => {
+    (): Result<void, 'not-opened'> => {
       const address = new URL(url, window.location.href).href;
       window.open(address, '_blank', 'noopener');
-      return true;
+      return ok();
     },
-    false,
+    fail('not-opened'),
   );

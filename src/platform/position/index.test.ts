@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { fail, ok } from '../../result';
 import { getCurrentPosition } from './index';
 import { positionTimeoutMs } from './types';
 
@@ -27,16 +28,12 @@ describe('getCurrentPosition on Android', () => {
   it('asks for the permission, then returns the coordinates', async () => {
     requestPermission.mockResolvedValue(granted);
     currentPosition.mockResolvedValue(fix);
-    await expect(getCurrentPosition()).resolves.toEqual({
-      ok: true,
-      latitude: -6.2,
-      longitude: 106.8,
-    });
+    await expect(getCurrentPosition()).resolves.toEqual(ok({ latitude: -6.2, longitude: 106.8 }));
   });
 
   it('does not ask for a position without the permission', async () => {
     requestPermission.mockResolvedValue(denied);
-    await expect(getCurrentPosition()).resolves.toEqual({ ok: false, reason: 'permission-denied' });
+    await expect(getCurrentPosition()).resolves.toEqual(fail('permission-denied'));
     expect(currentPosition).not.toHaveBeenCalled();
   });
 
@@ -49,7 +46,7 @@ describe('getCurrentPosition on Android', () => {
       requestPermission.mockResolvedValue(granted);
       currentPosition.mockRejectedValue(new Error('Current location is unavailable'));
     }
-    await expect(getCurrentPosition()).resolves.toEqual({ ok: false, reason: 'unavailable' });
+    await expect(getCurrentPosition()).resolves.toEqual(fail('unavailable'));
   });
 
   it('gives up with a timeout when no position ever comes', async () => {
@@ -59,7 +56,7 @@ describe('getCurrentPosition on Android', () => {
       currentPosition.mockReturnValue(new Promise(() => {}));
       const result = getCurrentPosition();
       await jest.advanceTimersByTimeAsync(positionTimeoutMs);
-      await expect(result).resolves.toEqual({ ok: false, reason: 'timeout' });
+      await expect(result).resolves.toEqual(fail('timeout'));
     } finally {
       jest.useRealTimers();
     }

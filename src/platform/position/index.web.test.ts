@@ -1,3 +1,4 @@
+import { fail, ok } from '../../result';
 import { getCurrentPosition } from './index.web';
 import { positionTimeoutMs } from './types';
 
@@ -27,15 +28,11 @@ afterEach(() => {
 
 describe('getCurrentPosition on the web', () => {
   it('returns the coordinates and asks with a finite timeout', async () => {
-    const geolocation = answering((ok) =>
-      ok({ coords: { latitude: -6.2, longitude: 106.8 } } as GeolocationPosition),
+    const geolocation = answering((found) =>
+      found({ coords: { latitude: -6.2, longitude: 106.8 } } as GeolocationPosition),
     );
     withGeolocation(geolocation);
-    await expect(getCurrentPosition()).resolves.toEqual({
-      ok: true,
-      latitude: -6.2,
-      longitude: 106.8,
-    });
+    await expect(getCurrentPosition()).resolves.toEqual(ok({ latitude: -6.2, longitude: 106.8 }));
     const options = geolocation.getCurrentPosition.mock.calls[0]![2];
     expect(options?.timeout).toBeLessThan(Infinity);
   });
@@ -45,13 +42,13 @@ describe('getCurrentPosition on the web', () => {
     [2, 'unavailable'],
     [3, 'timeout'],
   ])('maps the browser error code %d to %s', async (code, reason) => {
-    withGeolocation(answering((_ok, fail) => fail!({ code } as GeolocationPositionError)));
-    await expect(getCurrentPosition()).resolves.toEqual({ ok: false, reason });
+    withGeolocation(answering((_found, failed) => failed!({ code } as GeolocationPositionError)));
+    await expect(getCurrentPosition()).resolves.toEqual(fail(reason));
   });
 
   it('reports unsupported without a geolocation service', async () => {
     withGeolocation(undefined);
-    await expect(getCurrentPosition()).resolves.toEqual({ ok: false, reason: 'unsupported' });
+    await expect(getCurrentPosition()).resolves.toEqual(fail('unsupported'));
   });
 
   it('times out by itself when the permission prompt is never answered', async () => {
@@ -60,7 +57,7 @@ describe('getCurrentPosition on the web', () => {
       withGeolocation(answering(() => {}));
       const result = getCurrentPosition();
       await jest.advanceTimersByTimeAsync(positionTimeoutMs);
-      await expect(result).resolves.toEqual({ ok: false, reason: 'timeout' });
+      await expect(result).resolves.toEqual(fail('timeout'));
     } finally {
       jest.useRealTimers();
     }

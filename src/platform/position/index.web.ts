@@ -1,4 +1,5 @@
 import { attempt, createLogger } from '../../log';
+import { fail, ok } from '../../result';
 import { positionTimeoutMs, type PositionFacility, type PositionResult } from './types';
 
 const log = createLogger('position');
@@ -14,23 +15,22 @@ export const getCurrentPosition: PositionFacility['getCurrentPosition'] = () =>
       clearTimeout(timer);
       resolve(result);
     };
-    const timer = setTimeout(() => finish({ ok: false, reason: 'timeout' }), positionTimeoutMs);
+    const timer = setTimeout(() => finish(fail('timeout')), positionTimeoutMs);
     const asked = attempt(
       log,
       'unavailable',
       () => {
         if (!navigator.geolocation) {
-          finish({ ok: false, reason: 'unsupported' });
+          finish(fail('unsupported'));
           return true;
         }
         navigator.geolocation.getCurrentPosition(
-          ({ coords }) =>
-            finish({ ok: true, latitude: coords.latitude, longitude: coords.longitude }),
+          ({ coords }) => finish(ok({ latitude: coords.latitude, longitude: coords.longitude })),
           (error) => {
             // GeolocationPositionError codes: 1 permission denied, 2 unavailable, 3 timeout.
             const reason =
               error.code === 1 ? 'permission-denied' : error.code === 3 ? 'timeout' : 'unavailable';
-            finish({ ok: false, reason });
+            finish(fail(reason));
           },
           { enableHighAccuracy: false, timeout: positionTimeoutMs - 1000, maximumAge: 60000 },
         );
@@ -38,5 +38,5 @@ export const getCurrentPosition: PositionFacility['getCurrentPosition'] = () =>
       },
       false,
     );
-    if (!asked) finish({ ok: false, reason: 'unavailable' });
+    if (!asked) finish(fail('unavailable'));
   });

@@ -1,7 +1,10 @@
+import type { Result } from '../../result';
+
 export type PositionFailure = 'permission-denied' | 'unavailable' | 'timeout' | 'unsupported';
 
-export type PositionResult =
-  { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionFailure };
+export type Position = { latitude: number; longitude: number };
+
+export type PositionResult = Result<Position, PositionFailure>;
 
 /** Longest wait for one position, permission prompt included. */
 export const positionTimeoutMs = 15000;

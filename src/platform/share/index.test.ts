@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
 
+import { fail, ok } from '../../result';
 import { shareMessage } from './index';
 
 const content = {
@@ -24,23 +25,19 @@ describe('shareMessage on Android', () => {
     [
       'shared, with the target app',
       { action: Share.sharedAction, activityType: 'com.whatsapp' },
-      { completed: true, target: 'com.whatsapp' },
+      ok({ target: 'com.whatsapp' }),
     ],
-    [
-      'shared, no target reported',
-      { action: Share.sharedAction, activityType: null },
-      { completed: true },
-    ],
-    ['dismissed', { action: Share.dismissedAction }, { completed: false }],
+    ['shared, no target reported', { action: Share.sharedAction, activityType: null }, ok({})],
+    ['dismissed', { action: Share.dismissedAction }, fail('dismissed')],
   ])('maps %s', async (_name, answer, expected) => {
     shareSpy.mockResolvedValueOnce(answer);
     await expect(shareMessage(content)).resolves.toEqual(expected);
   });
 
-  it('resolves as not completed when the share sheet fails', async () => {
+  it('resolves to a failure, not a rejection, when the share sheet fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     shareSpy.mockRejectedValueOnce(new Error('no activity'));
-    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    await expect(shareMessage(content)).resolves.toEqual(fail('failed'));
     warn.mockRestore();
   });
 });

@@ -1,11 +1,10 @@
 import { Share } from 'react-native';
 
 import { attempt, createLogger } from '../../log';
+import { fail, ok } from '../../result';
 import type { ShareFacility, ShareResult } from './types';
 
 const log = createLogger('share');
-
-const notCompleted: ShareResult = { completed: false };
 
 export const shareMessage: ShareFacility['shareMessage'] = ({ title, subject, message }) =>
   attempt(
@@ -13,10 +12,8 @@ export const shareMessage: ShareFacility['shareMessage'] = ({ title, subject, me
     'failed',
     async (): Promise<ShareResult> => {
       const result = await Share.share({ title, message }, { subject, dialogTitle: title });
-      if (result.action !== Share.sharedAction) return notCompleted;
-      return result.activityType
-        ? { completed: true, target: result.activityType }
-        : { completed: true };
+      if (result.action !== Share.sharedAction) return fail('dismissed');
+      return ok(result.activityType ? { target: result.activityType } : {});
     },
-    Promise.resolve(notCompleted),
+    Promise.resolve<ShareResult>(fail('failed')),
   );

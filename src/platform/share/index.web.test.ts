@@ -1,3 +1,4 @@
+import { fail, ok } from '../../result';
 import { showToast } from '../toast';
 import { shareMessage } from './index.web';
 
@@ -28,29 +29,33 @@ describe('shareMessage on the web', () => {
   it('uses the Web Share API with the title and the message as text', async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     withNavigator({ share });
-    await expect(shareMessage(content)).resolves.toEqual({ completed: true });
+    await expect(shareMessage(content)).resolves.toEqual(ok({}));
     expect(share).toHaveBeenCalledWith({ title: content.title, text: content.message });
   });
 
-  it('reports a dismissed Web Share sheet as not completed', async () => {
-    withNavigator({ share: jest.fn().mockRejectedValue(new DOMException('', 'AbortError')) });
-    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+  it.each([
+    ['a dismissed sheet', new DOMException('', 'AbortError'), 'dismissed'],
+    ['a refused share', new DOMException('', 'NotAllowedError'), 'failed'],
+    ['a share that fails with a non-error', 'no', 'failed'],
+  ])('reports %s as a failure', async (_, refusal, failure) => {
+    withNavigator({ share: jest.fn().mockRejectedValue(refusal) });
+    await expect(shareMessage(content)).resolves.toEqual(fail(failure));
   });
 
   it('copies the message to the clipboard where there is no Web Share, says so, and reports no share', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     withNavigator({ clipboard: { writeText } as unknown as Clipboard });
-    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    await expect(shareMessage(content)).resolves.toEqual(fail('copied'));
     expect(showToast).toHaveBeenCalledWith('Tautan disalin');
     expect(writeText).toHaveBeenCalledWith(content.message);
   });
 
-  it('reports not completed when nothing can take the message', async () => {
+  it('reports a failure when nothing can take the message', async () => {
     // No clipboard permission, and no document to fall back on.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const writeText = jest.fn().mockRejectedValue(new Error('NotAllowedError'));
     withNavigator({ clipboard: { writeText } as unknown as Clipboard });
-    await expect(shareMessage(content)).resolves.toEqual({ completed: false });
+    await expect(shareMessage(content)).resolves.toEqual(fail('failed'));
     expect(warn).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
     warn.mockRestore();

@@ -1,4 +1,5 @@
 import { attempt, createLogger } from '../../log';
+import { fail, ok } from '../../result';
 import { showToast } from '../toast';
 import type { ShareFacility } from './types';
 
@@ -33,17 +34,19 @@ async function copyToClipboard(text: string): Promise<boolean> {
 }
 
 // The Web Share API where the browser has it (phones); elsewhere the message goes to the
-// clipboard and a toast says so. Copying is not a share to an app, so it reports none.
+// clipboard and a toast says so. Copying is not a share to an app, so it is no success.
 export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message }) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title, text: message });
-      return { completed: true };
-    } catch {
-      // Dismissed by the user or refused.
-      return { completed: false };
+      return ok({});
+    } catch (error) {
+      // AbortError: the user closed the sheet; anything else is a refusal.
+      const dismissed = (error as { name?: unknown } | null)?.name === 'AbortError';
+      return fail(dismissed ? 'dismissed' : 'failed');
     }
   }
-  if (await copyToClipboard(message)) showToast('Tautan disalin');
-  return { completed: false };
+  if (!(await copyToClipboard(message))) return fail('failed');
+  showToast('Tautan disalin');
+  return fail('copied');
 };

@@ -1,3 +1,5 @@
+import type { Result } from '../../result';
+
 export type ShareContent = {
   /** The share sheet's title. */
   title: string;
@@ -6,10 +8,16 @@ export type ShareContent = {
   message: string;
 };
 
+/**
+ * Why nothing was shared: the sheet was closed, the message only went to the clipboard
+ * (the web without a share sheet), or the platform could not take it at all.
+ */
+export type ShareFailure = 'dismissed' | 'copied' | 'failed';
+
 /** `target`: the app or channel shared to, when the platform reports one. */
-export type ShareResult = { completed: true; target?: string } | { completed: false };
+export type ShareResult = Result<{ target?: string }, ShareFailure>;
 
 export interface ShareFacility {
-  /** Opens the share sheet. Dismissal and every failure resolve as not completed; never rejects. */
+  /** Opens the share sheet. Resolves to a failure on dismissal or any error; never rejects. */
   shareMessage(content: ShareContent): Promise<ShareResult>;
 }
