@@ -6,14 +6,19 @@ import type { AlertRequest } from '../platform/alert/types';
 import type { BackKeyHandler } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { showToast } from '../platform/toast';
-import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
-import { logAddToBookmark, logPopularCctv } from '../telemetry';
+import { removeFrameLogin } from '../catalog/rules';
+import { fail, ok } from '../result';
+import { isBookmarked } from '../services/bookmarks';
+import { logPopularCctv } from '../telemetry';
+import { logAddToBookmark } from '../telemetry/analytics';
 import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
 import { PlayerScreen } from './PlayerScreen';
 
+// The real toggle (its toasts and event) over a store whose answers each test sets.
+const mockStore = { saveById: jest.fn(), removeById: jest.fn(), loadAll: jest.fn() };
+jest.mock('../services/localStore', () => ({ getLocalStore: () => mockStore }));
 jest.mock('../services/bookmarks', () => ({
-  addBookmark: jest.fn(),
-  removeBookmark: jest.fn(),
+  ...jest.requireActual('../services/bookmarks'),
   isBookmarked: jest.fn(),
 }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -43,9 +48,12 @@ const mockAd = {
   load: jest.fn(),
   show: jest.fn(),
 };
+jest.mock('../telemetry/analytics', () => ({
+  ...jest.requireActual('../telemetry/analytics'),
+  logAddToBookmark: jest.fn(),
+}));
 jest.mock('../telemetry', () => ({
   logPopularCctv: jest.fn(),
-  logAddToBookmark: jest.fn(),
   sharedInterstitial: () => ({
     subscribeLoaded: (onLoaded: () => void) => {
       mockAd.onLoaded = onLoaded;
@@ -135,8 +143,8 @@ beforeEach(() => {
   mockAd.onLoaded = undefined;
   mockAd.ended = 0;
   mocked(isBookmarked).mockResolvedValue(false);
-  mocked(addBookmark).mockResolvedValue({ ok: true });
-  mocked(removeBookmark).mockResolvedValue(undefined);
+  mockStore.saveById.mockResolvedValue(ok());
+  mockStore.removeById.mockResolvedValue(ok());
 });
 
 describe('PlayerScreen', () => {
@@ -220,10 +228,8 @@ describe('PlayerScreen', () => {
       'Given %s, it toasts and shows the stored state',
       async (_name, before, succeeds, toast, after) => {
         mocked(isBookmarked).mockResolvedValue(before);
-        mocked(addBookmark).mockResolvedValue(
-          succeeds ? { ok: true } : { ok: false, error: new Error('full') },
-        );
-        mocked(removeBookmark).mockResolvedValue(succeeds ? undefined : 'QuotaExceededError');
+        mockStore.saveById.mockResolvedValue(succeeds ? ok() : fail(new Error('full')));
+        mockStore.removeById.mockResolvedValue(succeeds ? ok() : fail('QuotaExceededError'));
         const { player } = open(frame);
         await settle();
         await loaded(player);
@@ -242,8 +248,15 @@ describe('PlayerScreen', () => {
           'accessibilityLabel',
           label(after),
         );
-        if (before) expect(removeBookmark).toHaveBeenCalledWith('ifo1');
-        else expect(mocked(addBookmark).mock.calls[0]![0]).toEqual(frame);
+        if (before) expect(mockStore.removeById).toHaveBeenCalledWith('cctvBookmark', 'ifo1');
+        else {
+          expect(mockStore.saveById.mock.calls[0]!.slice(0, 2)).toEqual(['cctvBookmark', 'ifo1']);
+          expect(mockStore.saveById.mock.calls[0]![2]).toEqual({
+            ...frame,
+            url: removeFrameLogin(frame.url!),
+            created: expect.any(Number),
+          });
+        }
         // only a save that succeeded is reported, and before its toast
         const saved = !before && succeeds;
         expect(logAddToBookmark).toHaveBeenCalledTimes(saved ? 1 : 0);
@@ -256,16 +269,16 @@ describe('PlayerScreen', () => {
     );
 
     it('Given a save still running, a second tap starts no second one', async () => {
-      let finish: (result: { ok: true }) => void = () => {};
-      mocked(addBookmark).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      let finish: (result: ReturnType<typeof ok>) => void = () => {};
+      mockStore.saveById.mockReturnValue(new Promise((resolve) => (finish = resolve)));
       const { player } = open(stream);
       await settle();
       await loaded(player);
       fireEvent.press(screen.getByTestId('player-bookmark'));
       fireEvent.press(screen.getByTestId('player-bookmark'));
-      await act(async () => finish({ ok: true }));
-      expect(addBookmark).toHaveBeenCalledTimes(1);
-      expect(removeBookmark).not.toHaveBeenCalled();
+      await act(async () => finish(ok()));
+      expect(mockStore.saveById).toHaveBeenCalledTimes(1);
+      expect(mockStore.removeById).not.toHaveBeenCalled();
       expect(screen.getByTestId('player-bookmark')).toHaveProp(
         'accessibilityLabel',
         'Hapus dari bookmark',

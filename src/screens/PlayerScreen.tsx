@@ -10,11 +10,10 @@ import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
-import { showToast } from '../platform/toast';
 import { openStream } from '../platform/video';
 import type { LiveStream } from '../platform/video/types';
-import { addBookmark, isBookmarked, removeBookmark } from '../services/bookmarks';
-import { logAddToBookmark, logPopularCctv, sharedInterstitial } from '../telemetry';
+import { isBookmarked, toggleBookmark } from '../services/bookmarks';
+import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
 import { ControlBar } from './player/ControlBar';
 import { FrameView } from './player/FrameView';
@@ -162,26 +161,9 @@ export class PlayerScreen extends Component<Props, State> {
     if (this.bookmarkBusy) return;
     this.bookmarkBusy = true;
     this.bookmarkTouched = true;
-    const { item, isBookmark } = this.state;
     try {
-      if (isBookmark) {
-        const failure = await removeBookmark(item.cctv_id ?? '');
-        if (failure !== undefined) {
-          showToast('Gagal menghapus dari Bookmark');
-        } else {
-          showToast('Berhasil menghapus dari Bookmark');
-          if (!this.closed) this.setState({ isBookmark: false });
-        }
-      } else {
-        const result = await addBookmark(item, Date.now());
-        if (!result.ok) {
-          showToast('Gagal menambahkan ke Bookmark');
-        } else {
-          logAddToBookmark(item);
-          showToast('Berhasil menambahkan ke Bookmark');
-          if (!this.closed) this.setState({ isBookmark: true });
-        }
-      }
+      const isBookmark = await toggleBookmark(this.state.item, this.state.isBookmark);
+      if (!this.closed) this.setState({ isBookmark });
     } finally {
       this.bookmarkBusy = false;
     }
