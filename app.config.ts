@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readSettings } from './settings';
+import palette from './src/theme/palette.json';
 
 // package.json holds the one version; the app compares only major.minor with the remote
 // document's `version` ("2.5").
@@ -28,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version,
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#121212',
+    backgroundColor: palette.background,
     android: {
       package: settings.androidPackage,
       versionCode: 25,
@@ -43,9 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: 'zudizazivaz', backgroundColor: '#121212' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'zudizazivaz',
+      backgroundColor: palette.background,
+    },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#121212' }],
+      ['expo-splash-screen', { backgroundColor: palette.background }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       [
         'expo-location',

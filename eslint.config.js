@@ -1,8 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers import downwards only: configuration and the logger are leaves; data and the
-// catalogue sit at the bottom; services, telemetry and platform never reach the shell or UI.
+// Layers import downwards only: configuration, the logger, the result type, the route types
+// and the theme are leaves; data and the catalogue sit at the bottom; platform adapters reach
+// neither services nor telemetry; services, telemetry and platform never reach the shell or
+// UI; components never reach screens or the shell, and screens never reach the shell.
 const app = ['./src/app', './src/screens', './src/components'];
 const layers = [
   {
@@ -10,6 +12,17 @@ const layers = [
     from: './src',
     except: ['./config.ts', './log.ts'],
     message: 'configuration and the logger import nothing of ours',
+  },
+  {
+    target: './src/theme',
+    from: './src',
+    except: ['./theme'],
+    message: 'the theme imports nothing of ours',
+  },
+  {
+    target: './src/routes.ts',
+    from: ['./src/services', './src/telemetry', './src/platform', ...app],
+    message: 'the route types name catalogue types only',
   },
   {
     target: ['./src/data', './src/catalog'],
@@ -21,6 +34,21 @@ const layers = [
     from: app,
     message: 'services, telemetry and platform adapters never import the shell or the UI',
   },
+  {
+    target: './src/platform',
+    from: ['./src/services', './src/telemetry'],
+    message: 'platform adapters never import services or telemetry',
+  },
+  {
+    target: './src/components',
+    from: ['./src/screens', './src/app'],
+    message: 'components never import screens or the shell',
+  },
+  {
+    target: './src/screens',
+    from: './src/app',
+    message: 'screens never import the shell: route types are in src/routes.ts',
+  },
 ];
 
 module.exports = defineConfig([
@@ -28,7 +56,23 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          // Node's own, then packages, then ours: the shell's parents before its siblings
+          groups: ['builtin', 'external', 'parent', 'sibling', 'index'],
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     ignores: [

@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test';
 
 import { namedEvents, storedBookmarks } from './appState';
-import { expect, test, type Faults } from './fixtures';
 import {
   appInfoEnded,
   bookmarkRow,
@@ -22,6 +21,7 @@ import {
   toastsShown,
   type StorageMethod,
 } from './faultsHelpers';
+import { expect, test, type Faults } from './fixtures';
 import { controls, expectFailureAlert, expectPlaying, framePainted } from './playerHelpers';
 import { bookmarkRows, listRows, rowNames } from './screensHelpers';
 

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordedEvents, storedBookmarks } from './appState';
 import { installAdsStandIn, stateGlobal } from './adsStandIn';
+import { recordedEvents, storedBookmarks } from './appState';
 import { expect, test } from './fixtures';
 import {
   backKeys,

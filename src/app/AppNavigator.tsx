@@ -5,13 +5,13 @@ import {
 } from '@react-navigation/native-stack';
 
 import { AppHeader } from '../components/AppHeader';
+import type { RootStackParamList } from '../routes';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ListScreen } from '../screens/ListScreen';
 import { MapsScreen } from '../screens/MapsScreen';
 import { PlayerScreen } from '../screens/PlayerScreen';
 import { color } from '../theme';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

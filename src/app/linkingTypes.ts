@@ -1,6 +1,6 @@
 import type { InitialState, LinkingOptions, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 /** What the navigation container is given for addresses. */
 export type ContainerLinking = {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { findCamera, mapSourceNames, type CctvItem, type SourceName } from '../catalog';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 /** The one navigation ref of the app: AppRoot's container, the back-key fallback and tests. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

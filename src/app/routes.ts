@@ -1,13 +1,3 @@
-import type { CctvItem, SourceName } from '../catalog';
-
-export type RootStackParamList = {
-  Home: undefined;
-  List: undefined;
-  Player: { itemData: CctvItem };
-  Bookmark: undefined;
-  Maps: { itemType: SourceName };
-};
-
 /** The part of a navigation state the route name is read from. */
 export type NavState = {
   index?: number;

@@ -1,10 +1,9 @@
 // The Material Design Icons font with only the glyphs the app draws: the full glyph map is
 // about 200 KB of script in the first screen's bundle for some sixteen names. Same font file
 // and family as @expo/vector-icons' MaterialCommunityIcons, so one font is loaded either way.
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 /** Code points of the glyphs in use (checked against the library's map by Icon.test.ts). */
 export const glyphs = {

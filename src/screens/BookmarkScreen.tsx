@@ -3,14 +3,14 @@ import { Component, memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
+import { Icon } from '../components/Icon';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
+import type { RootStackParamList } from '../routes';
 import { currentBookmark, loadBookmarks, toggleBookmark } from '../services/bookmarks';
 import { color } from '../theme';
-import { Icon } from '../components/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
 

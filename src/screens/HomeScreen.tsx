@@ -4,7 +4,6 @@ import { Component, memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
 import { AdBanner } from '../components/AdBanner';
 import { HomeHeader } from '../components/HomeHeader';
@@ -15,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
 import { Thumbnail } from '../platform/thumbnail';
+import type { RootStackParamList } from '../routes';
 import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
 import { logShareApp } from '../telemetry';
 import { color } from '../theme';

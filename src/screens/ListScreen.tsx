@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
 import {
   defaultLimit,
   mapSourceNames,
@@ -23,12 +22,13 @@ import {
 } from '../catalog';
 import { AdBanner } from '../components/AdBanner';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
+import { Icon } from '../components/Icon';
 import { MapsButton } from '../components/MapsButton';
 import { SourceMenu } from '../components/SourceMenu';
+import type { RootStackParamList } from '../routes';
 import { getAppInfo, readNotice, type AppNotice } from '../services/appInfo';
 import { logSearch } from '../telemetry';
 import { color } from '../theme';
-import { Icon } from '../components/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
 

@@ -9,11 +9,11 @@ import {
   type ImageRequireSource,
 } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
 import { showSimpleAlert } from '../platform/alert';
 import { CameraMap } from '../platform/map';
 import type { MapRegion } from '../platform/map/types';
 import { getCurrentPosition } from '../platform/position';
+import type { RootStackParamList } from '../routes';
 import { color, dark } from '../theme';
 import { markerRecords, type MarkerRecord } from './maps/markers';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
 import type { CctvItem } from '../catalog';
+import { removeFrameLogin } from '../catalog/rules';
 import type { AlertRequest } from '../platform/alert/types';
 import type { BackKeyHandler } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { showToast } from '../platform/toast';
-import { removeFrameLogin } from '../catalog/rules';
 import { fail, ok } from '../result';
 import { isBookmarked } from '../services/bookmarks';
 import { logPopularCctv } from '../telemetry';
 import { logAddToBookmark } from '../telemetry/analytics';
-import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.

@@ -3,7 +3,6 @@ import { Component } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
 import type { CctvItem } from '../catalog';
 import { showAlert } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
@@ -12,6 +11,7 @@ import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
 import { openStream } from '../platform/video';
 import type { LiveStream } from '../platform/video/types';
+import type { RootStackParamList } from '../routes';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';

@@ -1,5 +1,5 @@
-import { analyticsClient } from './analyticsClient';
 import { logAddToBookmark, logPopularCctv, logScreen, logShareApp } from './analytics';
+import { analyticsClient } from './analyticsClient';
 
 jest.mock('./analyticsClient', () => ({
   analyticsClient: { setCurrentScreen: jest.fn(), logSearch: jest.fn(), logEvent: jest.fn() },

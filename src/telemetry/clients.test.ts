@@ -2,8 +2,8 @@
 import { logEvent } from '@react-native-firebase/analytics';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { logPopularCctv, logScreen } from './analytics';
 import { adsClient } from './adsClient';
+import { logPopularCctv, logScreen } from './analytics';
 
 const boom = () => {
   throw new Error('offline http://10.0.0.9/x?u=a&p=b');

@@ -1,9 +1,6 @@
-export const color = {
-  background: '#121212',
-  foreground: '#272727',
-  text: '#ffffff',
-  textDark: '#e0e0e0',
-  secondary: 'darkgrey',
-} as const;
+// A JSON file, so app.config.ts (splash, window and web backgrounds) reads the same colours.
+import palette from './palette.json';
+
+export const color: Readonly<typeof palette> = palette;
 
 export { dark, darkGeometryColor, type MapStyleRule } from './mapStyle';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert, showSimpleAlert } from '../alert/index.web';
 import { currentAlert } from '../alert/alertQueue';
+import { showAlert, showSimpleAlert } from '../alert/index.web';
 import { showToast } from '../toast/index.web';
 import { toastDurationMs } from '../toast/toastStore';
 import { PlatformHosts } from './index.web';

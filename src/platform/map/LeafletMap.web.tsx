@@ -2,7 +2,6 @@
 // and popups work with no network at all. Loaded lazily by index.web.tsx.
 import L from 'leaflet';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { View } from 'react-native';
 import {
   CircleMarker,
   MapContainer,
@@ -12,6 +11,7 @@ import {
   TileLayer,
   ZoomControl,
 } from 'react-leaflet';
+import { View } from 'react-native';
 
 import { config } from '../../config';
 import { attempt, createLogger } from '../../log';

@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
 import { fail, ok } from '../../result';
-import { getCurrentPosition } from './index';
 import { positionTimeoutMs } from './types';
+import { getCurrentPosition } from './index';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),

@@ -1,8 +1,8 @@
 // Chromium plays HLS natively through expo-video's <video>: it shows the first frame sooner than
 // hls.js and reports a missing playlist or a failing segment at once (bench/player.browser.ts).
 // What it never reports, a stream that stops moving, is left to the watchdog.
-import { attempt, createLogger } from '../../log';
 import type { VideoPlayer } from 'expo-video';
+import { attempt, createLogger } from '../../log';
 
 import { createLiveStream } from './liveStream';
 import type { PlayerPlatform, StreamWatch, VideoFacility } from './types';

@@ -1,5 +1,5 @@
-import { cctvIbs, cctvIforte } from '../../data';
 import { sourceQueries, type CctvItem } from '../../catalog';
+import { cctvIbs, cctvIforte } from '../../data';
 import { markerRecords, toMarkerRecord } from './markers';
 
 describe('marker records', () => {
