@@ -1,5 +1,5 @@
 import { attempt, createLogger } from '../../log';
-import { createLiveStream } from './liveStream';
+import { createLiveStream, liveSource } from './liveStream';
 import type { PlayerPlatform, VideoFacility } from './types';
 
 const log = createLogger('video');
@@ -12,8 +12,6 @@ const liveBuffer = {
   minBufferForPlayback: 1,
   prioritizeTimeOverSizeThreshold: true,
 };
-
-const liveSource: PlayerPlatform['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
 
 const tuneForLive: PlayerPlatform['tuneForLive'] = (player) =>
   attempt(log, 'could not tune', () => void (player.bufferOptions = liveBuffer), undefined);
@@ -43,14 +41,7 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => ({
   uri: `${url}#${stamp}`,
 });
 
-const platform: PlayerPlatform = {
-  liveSource,
-  tuneForLive,
-  attachView,
-  pause,
-  resume,
-  releasePlayer,
-};
+const platform: PlayerPlatform = { tuneForLive, attachView, pause, resume, releasePlayer };
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>
   createLiveStream(uri, events, platform);

@@ -87,8 +87,6 @@ async function readTargetDuration(uri: string): Promise<number> {
   }
 }
 
-const liveSource: PlayerPlatform['liveSource'] = (uri) => ({ uri, contentType: 'hls' });
-
 // Buffer sizes are the browser's own on the web; its native HLS starts in the live window.
 const tuneForLive: PlayerPlatform['tuneForLive'] = () => {};
 
@@ -171,14 +169,7 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
 
-const platform: PlayerPlatform = {
-  liveSource,
-  tuneForLive,
-  attachView,
-  pause,
-  resume,
-  releasePlayer,
-};
+const platform: PlayerPlatform = { tuneForLive, attachView, pause, resume, releasePlayer };
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>
   createLiveStream(uri, events, platform);

@@ -1,9 +1,17 @@
-import { createVideoPlayer, type StatusChangeEventPayload, type VideoPlayer } from 'expo-video';
+import {
+  createVideoPlayer,
+  type StatusChangeEventPayload,
+  type VideoPlayer,
+  type VideoSource,
+} from 'expo-video';
 
 import { attempt, createLogger } from '../../log';
 import type { LiveStream, PlayerPlatform, StreamEvents, VideoViewHandle } from './types';
 
 const log = createLogger('video');
+
+/** The player source for a live HLS playlist. */
+export const liveSource = (uri: string): VideoSource => ({ uri, contentType: 'hls' });
 
 /** A stream's player, for its view only (StreamPicture). */
 export const playerOf = new WeakMap<LiveStream, VideoPlayer>();
@@ -17,7 +25,7 @@ export function createLiveStream(
   platform: PlayerPlatform,
 ): LiveStream {
   let closed = false;
-  const player = createVideoPlayer(platform.liveSource(uri));
+  const player = createVideoPlayer(liveSource(uri));
   platform.tuneForLive(player);
   const onStatus = ({ status }: StatusChangeEventPayload) => {
     if (closed) return;

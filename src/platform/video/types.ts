@@ -1,5 +1,5 @@
 import type { ImageSource } from 'expo-image';
-import type { VideoPlayer, VideoSource } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 
 /** What a live stream tells the screen showing it. */
 export type StreamEvents = {
@@ -39,8 +39,6 @@ export type VideoViewHandle = object | null;
 
 /** What differs between the platforms' players; `openStream` builds one stream on top of it. */
 export interface PlayerPlatform {
-  /** The player source for a live HLS playlist. */
-  liveSource(uri: string): VideoSource;
   /** Live tuning for a new player, before it starts. */
   tuneForLive(player: VideoPlayer): void;
   /**
