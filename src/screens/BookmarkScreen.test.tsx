@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
 import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
@@ -20,8 +20,6 @@ jest.mock('../services/bookmarks', () => ({
 }));
 
 const removeById = jest.spyOn(getLocalStore(), 'removeById');
-
-type Props = ComponentProps<typeof BookmarkScreen>;
 
 const older: CctvItem = {
   cctv_id: 'ibs7',
@@ -51,17 +49,7 @@ async function openBookmarks(...loads: (CctvItem[] | string)[]) {
       .mocked(loadBookmarks)
       .mockResolvedValueOnce(typeof list === 'string' ? fail(list) : ok(list));
   }
-  const listeners = new Map<string, () => void>();
-  const navigation = {
-    navigate: jest.fn(),
-    emit: (event: string) => act(async () => listeners.get(event)?.()),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      listeners.set(event, listener);
-      return () => listeners.delete(event);
-    }),
-  };
-  const props = { navigation, route: { key: 'Bookmark-1', name: 'Bookmark' } } as unknown as Props;
-  render(<BookmarkScreen {...props} />);
+  const { navigation } = renderScreen(BookmarkScreen);
   await act(async () => undefined);
   return navigation;
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderScreen } from '../../tools/jest/renderScreen';
 import { config } from '../config';
 import { cctvBali } from '../data';
 import { showAlert } from '../platform/alert';
@@ -27,16 +27,12 @@ jest.mock('../telemetry', () => ({
   logShareApp: jest.fn(),
 }));
 
-type Props = ComponentProps<typeof HomeScreen>;
-
 // the app-info document answered with status 200
 const doc = (data: unknown): AppInfoResult => ok({ status: 200, data });
 
 async function openHome(appInfo: AppInfoResult = fail('no-answer')) {
   jest.mocked(getAppInfo).mockResolvedValue(appInfo);
-  const navigation = { navigate: jest.fn() };
-  const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as Props;
-  render(<HomeScreen {...props} />);
+  const { navigation } = renderScreen(HomeScreen);
   await act(async () => undefined);
   return navigation;
 }
@@ -66,8 +62,7 @@ describe('HomeScreen', () => {
   it('closing Home before the app info answers aborts its request; a late answer prompts nothing', async () => {
     let answer!: (result: Awaited<ReturnType<typeof getAppInfo>>) => void;
     jest.mocked(getAppInfo).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const props = { navigation: { navigate: jest.fn() }, route: { key: 'Home-1', name: 'Home' } };
-    const view = render(<HomeScreen {...(props as unknown as Props)} />);
+    const view = renderScreen(HomeScreen);
     const signal = jest.mocked(getAppInfo).mock.calls[0]?.[0]?.signal;
     expect(signal?.aborted).toBe(false);
     view.unmount();

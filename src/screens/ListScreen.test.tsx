@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { filterCctvBali, filterCctvIbs, filterCctvIforte, type CctvItem } from '../catalog';
+import { renderScreen } from '../../tools/jest/renderScreen';
+import type { CctvItem } from '../catalog';
 import { fail, ok } from '../result';
 import { getAppInfo, type AppInfoResult } from '../services/appInfo';
 import { logSearch } from '../telemetry';
@@ -13,8 +13,6 @@ jest.mock('../services/appInfo', () => ({
 }));
 jest.mock('../telemetry', () => ({ ...jest.requireActual('../telemetry'), logSearch: jest.fn() }));
 
-type Props = ComponentProps<typeof ListScreen>;
-
 const noticeData = (category: string, status: unknown = true) => ({
   version: '2.5',
   message: { status, category, text: `Catatan untuk ${category}` },
@@ -24,15 +22,24 @@ const notice = (category: string, status: unknown = true): AppInfoResult =>
 
 async function openList(appInfo: AppInfoResult = fail('no-answer')) {
   jest.mocked(getAppInfo).mockResolvedValue(appInfo);
-  const navigation = { navigate: jest.fn() };
-  const props = { navigation, route: { key: 'List-1', name: 'List' } } as unknown as Props;
-  render(<ListScreen {...props} />);
+  const { navigation } = renderScreen(ListScreen);
   await act(async () => undefined);
   return navigation;
 }
 
 const shown = (): CctvItem[] => screen.getByTestId('cctv-list').props.data;
-const ids = (items: CctvItem[]) => items.map((item) => item.cctv_id);
+
+// The first rows, the last one and the count, by id: enough to tell the source, its order
+// and where the list was cut.
+const outline = () => {
+  const ids = shown().map((item) => item.cctv_id);
+  return { first: ids.slice(0, 3), last: ids.at(-1), count: ids.length };
+};
+const baliFirst50 = {
+  first: ['balibali0', 'balibali1', 'balibali2'],
+  last: 'balibali49',
+  count: 50,
+};
 
 async function chooseSource(name: string) {
   fireEvent.press(screen.getByLabelText('Pilih sumber'));
@@ -51,22 +58,22 @@ describe('ListScreen', () => {
   it('opens on "Bali Tower" with its first 50 cameras and no map button', async () => {
     await openList();
     expect(within(screen.getByTestId('source-button')).getByText('Bali Tower')).toBeTruthy();
-    expect(ids(shown())).toEqual(ids(filterCctvBali('', 50).data));
-    expect(shown()).toHaveLength(50);
+    expect(outline()).toEqual(baliFirst50);
     expect(screen.queryByLabelText('Peta')).toBeNull();
     expect(getAppInfo).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['IBS', filterCctvIbs],
-    ['Iforte', filterCctvIforte],
+    ['IBS', { first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 }],
+    // highest id first
+    ['Iforte', { first: ['ifo66', 'ifo65', 'ifo64'], last: 'ifo17', count: 50 }],
   ])(
     'choosing %s lists its first 50 and shows the map button that opens its map',
-    async (name, query) => {
+    async (name, rows) => {
       const navigation = await openList();
       await chooseSource(name);
       expect(within(screen.getByTestId('source-button')).getByText(name)).toBeTruthy();
-      expect(ids(shown())).toEqual(ids(query('', 50).data));
+      expect(outline()).toEqual(rows);
       fireEvent.press(screen.getByLabelText('Peta'));
       expect(navigation.navigate).toHaveBeenCalledWith('Maps', { itemType: name });
     },
@@ -80,32 +87,31 @@ describe('ListScreen', () => {
 
     await chooseSource('IBS');
     expect(screen.getByTestId('search-field').props.value).toBe('');
-    expect(ids(shown())).toEqual(ids(filterCctvIbs('', 50).data));
+    expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 });
 
     // the next submit searches what the field shows: nothing
     fireEvent(screen.getByTestId('search-field'), 'submitEditing');
     expect(jest.mocked(logSearch).mock.calls.at(-1)).toEqual(['']);
   });
 
-  // a name no other "Bali Tower" camera contains
-  const loneName = filterCctvBali('', 2000)
-    .data.map((item) => item.site_name!)
-    .find((name) => filterCctvBali(name).total === 1)!;
-
   it.each([
-    ['an empty text', '', 50],
-    ['a text with more than 50 hits', 'a', 50],
-    ['one camera', loneName, 1],
+    ['an empty text', '', baliFirst50],
+    [
+      'a text with more than 50 hits',
+      'a',
+      { first: ['balibali0', 'balibali1', 'balibali2'], last: 'balibali54', count: 50 },
+    ],
+    // a name no other "Bali Tower" camera contains
+    ['one camera', 'Ancol 2', { first: ['balibali0'], last: 'balibali0', count: 1 }],
   ])(
     'a search for %s sends the search event and lists the first 50 hits',
-    async (_, text, count) => {
+    async (_, text, rows) => {
       await openList();
       fireEvent.changeText(screen.getByTestId('search-field'), text);
       expect(logSearch).not.toHaveBeenCalled();
       fireEvent(screen.getByTestId('search-field'), 'submitEditing');
       expect(logSearch).toHaveBeenCalledWith(text);
-      expect(ids(shown())).toEqual(ids(filterCctvBali(text, 50).data));
-      expect(shown()).toHaveLength(count);
+      expect(outline()).toEqual(rows);
     },
   );
 
@@ -137,8 +143,7 @@ describe('ListScreen', () => {
   it('closing the list before the app info answers aborts its request; a late notice changes nothing', async () => {
     let answer!: (result: Awaited<ReturnType<typeof getAppInfo>>) => void;
     jest.mocked(getAppInfo).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const props = { navigation: { navigate: jest.fn() }, route: { key: 'List-1', name: 'List' } };
-    const view = render(<ListScreen {...(props as unknown as Props)} />);
+    const view = renderScreen(ListScreen);
     const signal = jest.mocked(getAppInfo).mock.calls[0]?.[0]?.signal;
     expect(signal?.aborted).toBe(false);
     const setState = jest.spyOn(ListScreen.prototype, 'setState');
@@ -151,19 +156,30 @@ describe('ListScreen', () => {
 
   it('a row opens the Player with its camera; the search icon only focuses the field', async () => {
     const navigation = await openList();
-    const first = filterCctvBali('', 50).data[0]!;
     fireEvent.press(screen.getByLabelText('Cari'));
     expect(logSearch).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId(`list-row-${first.cctv_id}`));
-    expect(navigation.navigate).toHaveBeenCalledWith('Player', { itemData: first });
+    fireEvent.press(screen.getByTestId('list-row-balibali0'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      itemData: {
+        cctv_id: 'balibali0',
+        site_name: 'Ancol 2',
+        hds: 'http://127.0.0.1:47080/Ancol-002/tracks-v1/index.m3u8',
+        lat: '',
+        lng: '',
+        location: '',
+        walikota: '',
+        kecamatan: '',
+        kelurahan: '',
+      },
+    });
   });
 
   it('writes both separators of the district line and nothing for absent fields', async () => {
     await openList();
     await chooseSource('Iforte');
-    const camera = filterCctvIforte('', 1).data[0]!;
-    const row = screen.getByTestId(`list-row-${camera.cctv_id}`);
-    expect(within(row).getByText(`${camera.walikota}, ${camera.kecamatan}, `)).toBeTruthy();
+    // the first row, ifo66: "Cam 2" at "Halte ", with no kelurahan
+    const row = screen.getByTestId('list-row-ifo66');
+    expect(within(row).getByText('Cam 2, Halte , ')).toBeTruthy();
     expect(within(row).queryByText(/undefined/)).toBeNull();
   });
 });

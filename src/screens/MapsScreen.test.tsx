@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import type { ComponentProps } from 'react';
 
+import { renderScreen } from '../../tools/jest/renderScreen';
 import { showSimpleAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/position';
 import type { PositionResult } from '../platform/position/types';
@@ -12,16 +12,12 @@ jest.mock('../platform/position', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showSimpleAlert: jest.fn(), showAlert: jest.fn() }));
 jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn() }));
 
-type Props = ComponentProps<typeof MapsScreen>;
-
 async function openMap(itemType: 'IBS' | 'Iforte', position: PositionResult) {
   jest.mocked(getCurrentPosition).mockResolvedValue(position);
   jest
     .mocked(Location.getForegroundPermissionsAsync)
     .mockResolvedValue({ granted: false } as Location.LocationPermissionResponse);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-  const route = { key: 'Maps-1', name: 'Maps', params: { itemType } };
-  render(<MapsScreen {...({ navigation, route } as unknown as Props)} />);
+  const { navigation } = renderScreen(MapsScreen, { itemType });
   await act(async () => undefined);
   return navigation;
 }
@@ -103,9 +99,7 @@ describe('MapsScreen', () => {
     jest
       .mocked(Location.getForegroundPermissionsAsync)
       .mockImplementation(async () => ({ granted }) as Location.LocationPermissionResponse);
-    const route = { key: 'Maps-1', name: 'Maps', params: { itemType: 'IBS' } };
-    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-    render(<MapsScreen {...({ navigation, route } as unknown as Props)} />);
+    renderScreen(MapsScreen, { itemType: 'IBS' });
     await act(async () => undefined);
 
     const map = () => screen.getByTestId('maps-map').props;

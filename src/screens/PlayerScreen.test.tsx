@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
+import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
 import { removeFrameLogin } from '../catalog/rules';
 import type { AlertRequest } from '../platform/alert/types';
@@ -94,16 +95,8 @@ const frame: CctvItem = {
   location: 'Koridor 1',
 };
 
-const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-
 function open(item: CctvItem) {
-  const view = render(
-    <PlayerScreen
-      navigation={navigation as never}
-      route={{ key: 'Player-1', name: 'Player', params: { itemData: item } } as never}
-    />,
-  );
-  return { ...view, player: fakeVideoPlayers.at(-1) };
+  return { ...renderScreen(PlayerScreen, { itemData: item }), player: fakeVideoPlayers.at(-1) };
 }
 
 /** Lets pending store results arrive. */
@@ -320,7 +313,7 @@ describe('PlayerScreen', () => {
       'Given a %s camera, full screen takes the long side over the short one and the back key leaves it first',
       async (_mode, item, box, barStays) => {
         screenOf(400, 800);
-        const { player } = open(item);
+        const { player, navigation } = open(item);
         await settle();
         await loaded(player);
         expect(boxRatio(box)).toBe(2);
@@ -345,7 +338,7 @@ describe('PlayerScreen', () => {
     );
 
     it("Given the platform's own way out of full screen, the Player is windowed again and stays", async () => {
-      const { player } = open(stream);
+      const { player, navigation } = open(stream);
       await settle();
       await loaded(player);
       fireEvent.press(screen.getByTestId('player-fullscreen'));
@@ -376,7 +369,7 @@ describe('PlayerScreen', () => {
     ])(
       'Given $name, the back key closes the Player; the ad shows: $shows',
       async ({ adReady, isLoaded, shows }) => {
-        const { player } = open(stream);
+        const { player, navigation } = open(stream);
         await settle();
         if (adReady) act(() => mockAd.onLoaded?.());
         if (isLoaded) await loaded(player);
@@ -387,7 +380,7 @@ describe('PlayerScreen', () => {
     );
 
     it('Given the Player is closing, a second back key neither shows the ad again nor goes back twice', async () => {
-      const { player } = open(stream);
+      const { player, navigation } = open(stream);
       await settle();
       act(() => mockAd.onLoaded?.());
       await loaded(player);
@@ -406,7 +399,7 @@ describe('PlayerScreen', () => {
     ])(
       'Given %s, the alert shows and "Kembali" closes the Player without the ad',
       async (_name, item, playedFirst) => {
-        const { player } = open(item);
+        const { player, navigation } = open(item);
         await settle();
         act(() => mockAd.onLoaded?.());
         if (playedFirst) await loaded(player);

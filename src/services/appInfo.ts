@@ -181,7 +181,7 @@ function documentOf(result: AppInfoResult): Record<string, unknown> | undefined 
   return result.value.data;
 }
 
-/** The update prompt: a 200 document whose `version` is not "2.5" (as text or number). */
+/** The update prompt: a 200 document whose `version`, text or number, is not the app's version. */
 export function shouldPromptUpdate(result: AppInfoResult): boolean {
   const body = documentOf(result);
   if (!body) return false;

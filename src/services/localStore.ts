@@ -3,7 +3,7 @@ import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-stora
 import { createLogger } from '../log';
 import { fail, ok, type Result } from '../result';
 
-/** One entry's record: named fields, stored whole as JSON. */
+/** A plain object, so the JSON text it is stored as reads back to the same fields. */
 export type StoreRecord = Record<string, unknown>;
 
 /**
@@ -16,7 +16,7 @@ export type LocalStore = {
   removeById(key: string, id: string): Promise<Result<void, string>>;
 };
 
-/** The part of AsyncStorage the store uses. */
+/** Only what the store calls, so a test can hand in a storage that fails where it wants. */
 export type StoreStorage = Pick<
   AsyncStorageStatic,
   'getAllKeys' | 'multiGet' | 'setItem' | 'removeItem'

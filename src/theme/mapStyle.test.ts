@@ -44,4 +44,10 @@ describe('the dark map style', () => {
       expect(rule.stylers).toEqual([{ color: expect.stringMatching(/^#[0-9a-f]{6}$/) }]);
     }
   });
+
+  // a dropped or doubled rule still passes the check above, but not this one
+  it('holds its 18 rules, each feature and element pair once', () => {
+    expect(dark).toHaveLength(18);
+    expect(new Set(dark.map((r) => `${r.featureType ?? '*'} ${r.elementType}`)).size).toBe(18);
+  });
 });
