@@ -6,12 +6,9 @@ import {
 
 import { AppHeader } from '../components/AppHeader';
 import type { RootStackParamList } from '../routes';
-import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { ListScreen } from '../screens/ListScreen';
-import { MapsScreen } from '../screens/MapsScreen';
-import { PlayerScreen } from '../screens/PlayerScreen';
 import { color } from '../theme';
+import { screenLoaders } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,17 +37,21 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="List" component={ListScreen} options={{ title: 'List' }} />
+      <Stack.Screen name="List" getComponent={screenLoaders.List} options={{ title: 'List' }} />
       <Stack.Screen
         name="Player"
-        component={PlayerScreen}
+        getComponent={screenLoaders.Player}
         options={{ headerShown: false }}
         getId={playerId}
       />
-      <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Bookmark' }} />
+      <Stack.Screen
+        name="Bookmark"
+        getComponent={screenLoaders.Bookmark}
+        options={{ title: 'Bookmark' }}
+      />
       <Stack.Screen
         name="Maps"
-        component={MapsScreen}
+        getComponent={screenLoaders.Maps}
         options={{ headerTransparent: true }}
         getId={mapsId}
       />

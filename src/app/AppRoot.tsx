@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { Component } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setBackFallback } from '../platform/backKey';
@@ -10,6 +11,7 @@ import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { AppNavigator } from './AppNavigator';
+import { preloadAfterHome } from './lazyScreens';
 import { containerLinking } from './linking';
 import { navigationRef } from './navigation';
 import { activeRouteName, RouteChangeReporter } from './routes';
@@ -33,21 +35,44 @@ function goBackIfPossible(): boolean {
   return true;
 }
 
-export class AppRoot extends Component {
+type State = {
+  /** A camera link waits for the catalogue before the navigator draws its first screen. */
+  waitingForLinks: boolean;
+};
+
+export class AppRoot extends Component<object, State> {
   private readonly routes = new RouteChangeReporter(logScreen);
-  private readonly links = containerLinking();
+  private links = containerLinking();
   private started = false;
+  private unmounted = false;
+  private cancelPreload: (() => void) | undefined;
+
+  override state: State = { waitingForLinks: this.links.ready !== undefined };
 
   override componentDidMount() {
     setBackFallback(goBackIfPossible);
-    // The first drawing is in place (Home included) once this runs; waiting for the
-    // navigator's ready call would keep the splash over a drawn Home a few frames longer.
-    void hideSplash(splashFadeMs);
+    if (this.state.waitingForLinks) void this.links.ready?.then(this.onLinksReady);
+    else this.onFirstDrawing();
   }
 
   override componentWillUnmount() {
+    this.unmounted = true;
+    this.cancelPreload?.();
     setBackFallback(null);
   }
+
+  private onLinksReady = () => {
+    if (this.unmounted) return;
+    this.links = containerLinking();
+    this.setState({ waitingForLinks: false }, this.onFirstDrawing);
+  };
+
+  // The first drawing is in place (Home included) once this runs; waiting for the navigator's
+  // ready call would keep the splash over a drawn Home a few frames longer.
+  private onFirstDrawing = () => {
+    void hideSplash(splashFadeMs);
+    this.cancelPreload = preloadAfterHome();
+  };
 
   private onReady = () => {
     if (this.started) return;
@@ -62,6 +87,9 @@ export class AppRoot extends Component {
   };
 
   override render() {
+    if (this.state.waitingForLinks) {
+      return <View style={{ flex: 1, backgroundColor: color.background }} />;
+    }
     return (
       <SafeAreaProvider
         initialMetrics={initialSafeArea()}

@@ -1,7 +1,8 @@
 import { attempt, createLogger } from '../log';
 import { showToast } from '../platform/toast';
+import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
-import { linkNotFoundText, pathFromState, resolveLink } from './navigation';
+import { isCameraLink, linkNotFoundText, pathFromState, resolveLink } from './navigation';
 
 const log = createLogger('linking');
 
@@ -9,12 +10,18 @@ const log = createLogger('linking');
 // navigator's own history handling would fight it: the address is read once at start and
 // then kept in step with replaceState, leaving the entries (and their states) as they are.
 export function containerLinking(): ContainerLinking {
-  const link = attempt(
+  const address = attempt(
     log,
     'could not read the address',
-    () => resolveLink(window.location.pathname + window.location.search),
-    { state: undefined, notFound: false },
+    () => window.location.pathname + window.location.search,
+    '/',
   );
+  // a camera's record comes from the catalogue, fetched on its own: read the link after it
+  if (isCameraLink(address) && !isCatalogueLoaded()) return { ready: loadCatalogue() };
+  const link = attempt(log, 'could not read the address', () => resolveLink(address), {
+    state: undefined,
+    notFound: false,
+  });
   if (link.notFound) {
     showToast(linkNotFoundText);
     // the app opens on Home, so the address says Home too and a reload does not repeat this
@@ -23,12 +30,15 @@ export function containerLinking(): ContainerLinking {
   shown = attempt(log, 'could not read the address', () => window.location.pathname, '/');
   // A browser back that the app spends without changing screen (leaving full screen, closing
   // a menu) lands on the entry under the guard, which holds an older address: put back ours.
-  attempt(
-    log,
-    'could not watch the history',
-    () => window.addEventListener('popstate', () => setAddress(() => shown)),
-    undefined,
-  );
+  if (!watchingHistory) {
+    watchingHistory = true;
+    attempt(
+      log,
+      'could not watch the history',
+      () => window.addEventListener('popstate', () => setAddress(() => shown)),
+      undefined,
+    );
+  }
   return {
     initialState: link.state,
     follow: (state) => setAddress(() => pathFromState(state)),
@@ -36,6 +46,7 @@ export function containerLinking(): ContainerLinking {
 }
 
 let shown = '/';
+let watchingHistory = false;
 
 function setAddress(pathOf: () => string): void {
   attempt(

@@ -6,6 +6,8 @@ import type { RootStackParamList } from '../routes';
 export type ContainerLinking = {
   linking?: LinkingOptions<RootStackParamList>;
   initialState?: InitialState;
+  /** Set when the links can be read only later: ask again once it resolves. */
+  ready?: Promise<void>;
   /** Called with every new navigation state. */
   follow?: (state: NavigationState) => void;
 };

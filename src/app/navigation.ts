@@ -5,8 +5,9 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { findCamera, mapSourceNames, type CctvItem, type SourceName } from '../catalog';
+import { mapSourceNames, type CctvItem, type SourceName } from '../catalog/types';
 import type { RootStackParamList } from '../routes';
+import { findLoadedCamera } from './lazyScreens';
 
 /** The one navigation ref of the app: AppRoot's container, the back-key fallback and tests. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -15,7 +16,8 @@ export const linkPrefixes = ['zudizazivaz://'];
 
 type Linking = LinkingOptions<RootStackParamList>;
 
-// A Player address carries only the camera's id; the record comes back from the catalogue.
+// A Player address carries only the camera's id; the record comes back from the catalogue,
+// which the caller has loaded first (isCameraLink).
 export const linkingConfig: NonNullable<Linking['config']> = {
   initialRouteName: 'Home',
   screens: {
@@ -23,7 +25,7 @@ export const linkingConfig: NonNullable<Linking['config']> = {
     List: 'list',
     Player: {
       path: 'player/:itemData',
-      parse: { itemData: (id: string) => findCamera(decodeURIComponent(id)) },
+      parse: { itemData: (id: string) => findLoadedCamera(decodeURIComponent(id)) },
       stringify: { itemData: (item: CctvItem) => encodeURIComponent(item.cctv_id ?? '') },
     },
     Bookmark: 'bookmark',
@@ -35,6 +37,11 @@ export const linkingConfig: NonNullable<Linking['config']> = {
 };
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** A link that names a camera, whose record the catalogue must give before it is read. */
+export function isCameraLink(path: string): boolean {
+  return /(^|\/)player\//.test(path);
+}
 
 function isMapSource(value: unknown): value is SourceName {
   return (mapSourceNames as readonly unknown[]).includes(value);

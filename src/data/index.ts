@@ -7,10 +7,9 @@ import slice4 from './districtSlice4.json';
 import slice5 from './districtSlice5.json';
 import slice6 from './districtSlice6.json';
 import slice7 from './districtSlice7.json';
-import featured from './featured.json';
 import ibs from './ibs.json';
 import iforte from './iforte.json';
-import type { DistrictEntry, FeaturedRecord, IbsRecord, IforteRecord } from './types';
+import type { DistrictEntry, IbsRecord, IforteRecord } from './types';
 
 export type { DistrictEntry, FeaturedRecord, IbsRecord, IforteRecord } from './types';
 
@@ -34,5 +33,4 @@ export const cctvIforte: readonly IforteRecord[] = withFrameLogin(
   config.framePassword,
 ).sort((a, b) => Number(b.id) - Number(a.id));
 
-/** The featured cameras of the first screen, in display order. */
-export const cctvBali: readonly FeaturedRecord[] = featured;
+export { cctvBali } from './featured';

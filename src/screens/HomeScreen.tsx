@@ -8,7 +8,7 @@ import type { CctvItem } from '../catalog';
 import { AdBanner } from '../components/AdBanner';
 import { HomeHeader } from '../components/HomeHeader';
 import { config } from '../config';
-import { cctvBali } from '../data';
+import { cctvBali } from '../data/featured';
 import { createLogger } from '../log';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/openAddress';
