@@ -105,6 +105,31 @@ test.describe('the app in the browser', () => {
     expect(await boxesOf('[data-testid="home-header"]')).toEqual(picturedBar);
   });
 
+  test('Given a tap on a pictured featured cell before the script runs, that camera opens once the app is up', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const third = page.locator('#splash .cell').nth(2);
+    await third.click();
+    await third.click();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+
+    release();
+    const player = page.getByTestId('player-screen');
+    await expect(player).toBeVisible();
+    await expect(player.getByText(featuredNames[2]!).first()).toBeVisible();
+    // one tap, one Player: back leads to Home
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+  });
+
   test('Given thumbnails that never answer, the app starts all the same and a featured camera opens', async ({
     page,
     demo,

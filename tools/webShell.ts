@@ -82,11 +82,11 @@ export function shellStyle(fontUrl: string | undefined): string {
 
 /** The splash element: Home's title bar and the featured cells. */
 export function shellMarkup(cameras: readonly ShellCamera[]): string {
-  const cells = cameras.map((camera) => {
+  const cells = cameras.map((camera, index) => {
     const src = imageAddress(camera.img);
     const img = src ? `<img src="${escapeHtml(src)}" alt="" fetchpriority="high">` : '';
     const name = escapeHtml(camera.site_name ?? '');
-    return `<div class="slot"><div class="cell">${img}<div class="shade"><span class="name" data-name="${name}"></span></div></div></div>`;
+    return `<div class="slot" data-i="${index}"><div class="cell">${img}<div class="shade"><span class="name" data-name="${name}"></span></div></div></div>`;
   });
   const buttons = headerIcons.map((_, i) => `<span class="i${i}"></span>`).join('');
   return (
@@ -96,13 +96,17 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
   );
 }
 
-/** Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap. */
+/**
+ * Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap.
+ * A tap on a pictured cell is kept (window.__splashTap, its index) for Home to open once ready.
+ */
 export function startScript(bundleSrc: string): string {
   return `<script>(function(){var started=false;function start(){if(started)return;started=true;var s=document.createElement('script');s.src=${JSON.stringify(bundleSrc)};document.body.appendChild(s);}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
 for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
-if(imgs.length===0)start();setTimeout(start,${startCapMs});})();</script>`;
+if(imgs.length===0)start();setTimeout(start,${startCapMs});
+document.querySelector('#splash .grid').addEventListener('click',function(e){var slot=e.target.closest&&e.target.closest('.slot');if(!slot)return;window.__splashTap=Number(slot.getAttribute('data-i'));slot.style.opacity='.6';});})();</script>`;
 }
 
 const bundleTag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;

@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
+import { takeSplashTap } from '../platform/splash';
 import type { ShareResult } from '../platform/share/types';
 import { fail, ok } from '../result';
 import { getAppInfo, type AppInfoResult } from '../services/appInfo';
@@ -22,6 +23,7 @@ jest.mock('../platform/openAddress', () => ({
   openAddress: jest.fn(() => Promise.resolve({ ok: true, value: undefined })),
 }));
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('../platform/splash', () => ({ takeSplashTap: jest.fn(() => undefined) }));
 jest.mock('../telemetry', () => ({
   ...jest.requireActual('../telemetry'),
   logShareApp: jest.fn(),
@@ -42,6 +44,21 @@ const lastAlert = (): AlertRequest => jest.mocked(showAlert).mock.calls.at(-1)![
 beforeEach(() => jest.clearAllMocks());
 
 describe('HomeScreen', () => {
+  it.each([
+    ['the third cell', 2, 2],
+    ['no cell', undefined, undefined],
+    ['an index past the grid', 10, undefined],
+  ])(
+    'Given a tap on the splash picture of %s, it opens that camera once',
+    async (_, tap, opens) => {
+      jest.mocked(takeSplashTap).mockReturnValueOnce(tap);
+      const navigation = await openHome();
+      expect(navigation.navigate.mock.calls).toEqual(
+        opens === undefined ? [] : [['Player', { itemData: cctvBali[opens] }]],
+      );
+    },
+  );
+
   it.each<[string, boolean, AppInfoResult]>([
     ['no answer', false, fail('no-answer')],
     ['an error status', false, ok({ status: 500, data: { version: '3.0' } })],

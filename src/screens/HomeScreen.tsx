@@ -13,6 +13,7 @@ import { createLogger } from '../log';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
+import { takeSplashTap } from '../platform/splash';
 import { Thumbnail } from '../platform/thumbnail';
 import type { RootStackParamList } from '../routes';
 import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
@@ -63,6 +64,10 @@ export class HomeScreen extends Component<Props> {
   override componentDidMount() {
     this.mounted = true;
     void this.checkAppVersion();
+    // A tap on the splash's picture of this grid, made while the app was starting, counts.
+    const tapped = takeSplashTap();
+    const item = tapped === undefined ? undefined : cctvBali[tapped];
+    if (item) this.onPressItem(item);
   }
 
   override componentWillUnmount() {

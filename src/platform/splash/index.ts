@@ -25,3 +25,6 @@ export const hideSplash: SplashFacility['hideSplash'] = (fadeMs) =>
     },
     Promise.resolve(),
   );
+
+// Android's splash is a picture only: a tap on it reaches nothing.
+export const takeSplashTap: SplashFacility['takeSplashTap'] = () => undefined;

@@ -24,3 +24,19 @@ export const hideSplash: SplashFacility['hideSplash'] = (fadeMs) =>
     },
     Promise.resolve(),
   );
+
+// Set by the page's own script around the pictured Home (tools/webShell.ts).
+type SplashTapHolder = { __splashTap?: unknown };
+
+export const takeSplashTap: SplashFacility['takeSplashTap'] = () =>
+  attempt(
+    log,
+    'could not read the splash tap',
+    () => {
+      const holder = globalThis as SplashTapHolder;
+      const index = holder.__splashTap;
+      delete holder.__splashTap;
+      return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : undefined;
+    },
+    undefined,
+  );
