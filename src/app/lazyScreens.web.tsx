@@ -1,6 +1,6 @@
 // The web fetches everything but Home as one chunk, on first use or once Home is drawn, so the
 // first screen's script carries neither the other screens nor the thousand-odd cameras.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../log';
@@ -47,6 +47,13 @@ class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 function lazyScreen<P extends object>(pick: (module: Later) => ComponentType<P>): ComponentType<P> {
   const Lazy = lazy(() => loadLater().then((module) => ({ default: pick(module) })));
   return function Screen(props: P) {
+    // Loaded already (the usual case, preloaded after Home): drawn at once, with no suspending
+    // pass. Chosen once per screen, as switching would draw the screen anew.
+    const [loaded] = useState(() => later);
+    if (loaded) {
+      const Loaded = pick(loaded);
+      return <Loaded {...props} />;
+    }
     return (
       <LoadBoundary>
         <Suspense fallback={<View style={styles.screen} />}>
