@@ -1,6 +1,6 @@
 // The web fetches everything but Home as one chunk, on first use or once Home is drawn, so the
 // first screen's script carries neither the other screens nor the thousand-odd cameras.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../log';
@@ -26,41 +26,26 @@ function loadLater(): Promise<Later> {
   return loading;
 }
 
-// A screen whose code cannot be fetched shows an empty screen that the back key still closes,
-// rather than taking the app down.
-class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    log.warn('a screen could not be loaded', error);
-  }
-
-  override render() {
-    return this.state.failed ? <View style={styles.screen} /> : this.props.children;
-  }
-}
-
+// Until its code is there a screen is an empty screen (which the back key still closes); then
+// it is drawn once, for good. Not Suspense: a Player that came out of it while its code was
+// arriving lost its stream ("could not parse" in Chromium) about half the time.
 function lazyScreen<P extends object>(pick: (module: Later) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazy(() => loadLater().then((module) => ({ default: pick(module) })));
   return function Screen(props: P) {
-    // Loaded already (the usual case, preloaded after Home): drawn at once, with no suspending
-    // pass. Chosen once per screen, as switching would draw the screen anew.
-    const [loaded] = useState(() => later);
-    if (loaded) {
-      const Loaded = pick(loaded);
-      return <Loaded {...props} />;
-    }
-    return (
-      <LoadBoundary>
-        <Suspense fallback={<View style={styles.screen} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const [loaded, setLoaded] = useState(() => later);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      loadLater().then(
+        (module) => live && setLoaded(module),
+        (error: unknown) => log.warn('a screen could not be loaded', error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    if (!loaded) return <View style={styles.screen} />;
+    const Loaded = pick(loaded);
+    return <Loaded {...props} />;
   };
 }
 
