@@ -57,7 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-location',
         { locationWhenInUsePermission: 'Lokasi dipakai untuk menampilkan posisi Anda di peta.' },
       ],
-      'expo-video',
+      // picture-in-picture for stream cameras, and on leaving the app while one plays
+      ['expo-video', { supportsPictureInPicture: true }],
       '@react-native-firebase/app',
       [
         'react-native-google-mobile-ads',

@@ -47,8 +47,9 @@ function expect(what: string, ok: boolean) {
 
 try {
   fs.mkdirSync(project);
-  // src/data: the cleartext hosts are read from the shipped content
-  for (const rel of ['package.json', 'app.config.ts', 'settings.js', 'settings.d.ts', 'plugins', 'index.ts', 'tsconfig.json', 'src/data']) {
+  // src/data: the cleartext hosts are read from the shipped content; the palette gives the
+  // splash and window colours
+  for (const rel of ['package.json', 'app.config.ts', 'settings.js', 'settings.d.ts', 'plugins', 'index.ts', 'tsconfig.json', 'src/data', 'src/theme/palette.json']) {
     copy(rel);
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
@@ -98,6 +99,11 @@ try {
   expect(`application id ${settings.androidPackage}`, gradle.includes(`applicationId '${settings.androidPackage}'`));
   expect('app name zudizazivaz', strings.includes('<string name="app_name">zudizazivaz</string>'));
   expect('portrait lock', manifest.includes('android:screenOrientation="portrait"'));
+  expect(
+    'picture-in-picture on the main activity',
+    /<activity[^>]*android:name="\.MainActivity"[^>]*android:supportsPictureInPicture="true"/.test(manifest) ||
+      /<activity[^>]*android:supportsPictureInPicture="true"[^>]*android:name="\.MainActivity"/.test(manifest),
+  );
   expect(
     'Google Maps key in the manifest',
     /android:name="com.google.android.geo.API_KEY"\s+android:value="check-maps-key"/.test(manifest),
