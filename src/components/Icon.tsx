@@ -20,6 +20,7 @@ export const glyphs = {
   'map-search': 985476,
   'menu-down': 983901,
   pause: 984036,
+  'picture-in-picture-bottom-right': 986711,
   play: 984074,
   refresh: 984144,
   'share-variant': 984215,

@@ -48,16 +48,36 @@ export class FakeVideoPlayer {
 
 export const fakeVideoPlayers: FakeVideoPlayer[] = [];
 
+/** The handle each video view hands its ref, as expo-video's does (picture-in-picture). */
+export type FakeVideoViewHandle = {
+  startPictureInPicture: jest.Mock<Promise<void>, []>;
+  stopPictureInPicture: jest.Mock<Promise<void>, []>;
+};
+export const fakeVideoViews: FakeVideoViewHandle[] = [];
+
 export function expoVideoMock() {
   const { View } = require('react-native');
+  const { useImperativeHandle } = require('react');
+  function VideoView({ ref, ...props }: { ref?: unknown } & Record<string, unknown>) {
+    useImperativeHandle(ref, () => {
+      const handle: FakeVideoViewHandle = {
+        startPictureInPicture: jest.fn(() => Promise.resolve()),
+        stopPictureInPicture: jest.fn(() => Promise.resolve()),
+      };
+      fakeVideoViews.push(handle);
+      return handle;
+    }, []);
+    return <View testID="video-view" {...props} />;
+  }
   return {
+    isPictureInPictureSupported: jest.fn(() => true),
     createVideoPlayer: jest.fn((source: unknown) => {
       const player = new FakeVideoPlayer(source);
       fakeVideoPlayers.push(player);
       return player;
     }),
     useVideoPlayer: jest.fn((source: unknown) => new FakeVideoPlayer(source)),
-    VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
+    VideoView,
   };
 }
 

@@ -2,7 +2,7 @@ import { VideoView, type VideoViewProps } from 'expo-video';
 import { useLayoutEffect, useRef, type ComponentType, type RefAttributes } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { attachOf, playerOf } from './liveStream';
+import { playerOf, viewLinkOf } from './liveStream';
 import type { LiveStream, VideoViewHandle } from './types';
 
 type Props = {
@@ -21,9 +21,11 @@ export function StreamPicture({ stream, onFirstFrame }: Props) {
   const view = useRef<VideoViewHandle>(null);
   // As soon as the element exists, before the first paint: the earliest start.
   useLayoutEffect(() => {
-    attachOf.get(stream)?.(view.current);
+    viewLinkOf.get(stream)?.attach(view.current);
   }, [stream]);
   const player = playerOf.get(stream);
+  const link = viewLinkOf.get(stream);
+  const { supported } = stream.pictureInPicture;
   if (!player) return null;
   return (
     <PlayerView
@@ -32,7 +34,11 @@ export function StreamPicture({ stream, onFirstFrame }: Props) {
       style={styles.video}
       contentFit="contain"
       nativeControls={false}
-      allowsPictureInPicture={false}
+      allowsPictureInPicture={supported}
+      // Android: leaving the app while a stream plays keeps it in view
+      startsPictureInPictureAutomatically={supported}
+      onPictureInPictureStart={() => link?.pictureInPictureChanged(true)}
+      onPictureInPictureStop={() => link?.pictureInPictureChanged(false)}
       onFirstFrameRender={onFirstFrame}
     />
   );

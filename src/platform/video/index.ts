@@ -1,3 +1,5 @@
+import { isPictureInPictureSupported } from 'expo-video';
+
 import { attempt, createLogger } from '../../log';
 import { createLiveStream, liveSource } from './liveStream';
 import type { PlayerPlatform, VideoFacility } from './types';
@@ -41,7 +43,17 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => ({
   uri: `${url}#${stamp}`,
 });
 
-const platform: PlayerPlatform = { tuneForLive, attachView, pause, resume, releasePlayer };
+const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
+  isPictureInPictureSupported();
+
+const platform: PlayerPlatform = {
+  tuneForLive,
+  attachView,
+  pause,
+  resume,
+  releasePlayer,
+  pictureInPictureSupported,
+};
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>
   createLiveStream(uri, events, platform);

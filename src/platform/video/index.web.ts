@@ -169,7 +169,18 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
 
-const platform: PlayerPlatform = { tuneForLive, attachView, pause, resume, releasePlayer };
+// The page must allow it too (a frame's permissions policy, or the user's settings).
+const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
+  document.pictureInPictureEnabled === true;
+
+const platform: PlayerPlatform = {
+  tuneForLive,
+  attachView,
+  pause,
+  resume,
+  releasePlayer,
+  pictureInPictureSupported,
+};
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>
   createLiveStream(uri, events, platform);

@@ -6,7 +6,13 @@ import {
 } from 'expo-video';
 
 import { attempt, createLogger } from '../../log';
-import type { LiveStream, PlayerPlatform, StreamEvents, VideoViewHandle } from './types';
+import type {
+  LiveStream,
+  PictureInPictureView,
+  PlayerPlatform,
+  StreamEvents,
+  VideoViewHandle,
+} from './types';
 
 const log = createLogger('video');
 
@@ -15,8 +21,15 @@ export const liveSource = (uri: string): VideoSource => ({ uri, contentType: 'hl
 
 /** A stream's player, for its view only (StreamPicture). */
 export const playerOf = new WeakMap<LiveStream, VideoPlayer>();
-/** Called by the stream's view once its element is in place. */
-export const attachOf = new WeakMap<LiveStream, (view: VideoViewHandle) => void>();
+/** What the stream's view tells it: its element is in place, picture-in-picture began or ended. */
+export type ViewLink = {
+  attach(view: VideoViewHandle): void;
+  pictureInPictureChanged(active: boolean): void;
+};
+export const viewLinkOf = new WeakMap<LiveStream, ViewLink>();
+
+const canPictureInPicture = (view: VideoViewHandle): view is PictureInPictureView =>
+  typeof (view as Partial<PictureInPictureView> | null)?.startPictureInPicture === 'function';
 
 /** One player for one stream, its listeners and its end in one place. */
 export function createLiveStream(
@@ -41,7 +54,40 @@ export function createLiveStream(
   // Android starts at once; the web's element only exists once the view is drawn.
   attempt(log, 'could not play', () => player.play(), undefined);
 
+  let view: PictureInPictureView | undefined;
+  let inPictureInPicture = false;
+  const stopPictureInPicture = () => {
+    if (!inPictureInPicture || !view) return;
+    const shown = view;
+    void attempt(
+      log,
+      'could not leave picture-in-picture',
+      () => shown.stopPictureInPicture(),
+      Promise.resolve(),
+    );
+  };
+  const supported = attempt(
+    log,
+    'could not ask for picture-in-picture',
+    () => platform.pictureInPictureSupported(),
+    false,
+  );
+
   const stream: LiveStream = {
+    pictureInPicture: {
+      supported,
+      start: () => {
+        if (closed || !supported || !view) return;
+        const shown = view;
+        void attempt(
+          log,
+          'could not start picture-in-picture',
+          () => shown.startPictureInPicture(),
+          Promise.resolve(),
+        );
+      },
+      stop: stopPictureInPicture,
+    },
     pause: () => {
       if (!closed) platform.pause(player);
     },
@@ -50,21 +96,31 @@ export function createLiveStream(
     },
     close: () => {
       if (closed) return;
+      // a closed Player leaves no picture-in-picture window behind
+      stopPictureInPicture();
       closed = true;
       subscription?.remove();
       platform.releasePlayer(player);
     },
   };
   playerOf.set(stream, player);
-  attachOf.set(stream, (view) => {
-    if (closed) return;
-    platform.attachView(player, view, {
-      uri,
-      isPaused: () => events.isPaused(),
-      onStuck: () => !closed && events.onFailed(),
-      onLoaded: () => !closed && events.onFirstFrame(),
-      onRefused: () => !closed && events.onRefused(),
-    });
+  viewLinkOf.set(stream, {
+    attach: (handle) => {
+      if (closed) return;
+      if (canPictureInPicture(handle)) view = handle;
+      platform.attachView(player, handle, {
+        uri,
+        isPaused: () => events.isPaused(),
+        onStuck: () => !closed && events.onFailed(),
+        onLoaded: () => !closed && events.onFirstFrame(),
+        onRefused: () => !closed && events.onRefused(),
+      });
+    },
+    pictureInPictureChanged: (active) => {
+      if (inPictureInPicture === active) return;
+      inPictureInPicture = active;
+      if (!closed) events.onPictureInPicture?.(active);
+    },
   });
   return stream;
 }

@@ -13,7 +13,19 @@ export type StreamEvents = {
   onRefused(): void;
   /** True while the user has paused: no progress is expected then. */
   isPaused(): boolean;
+  /** The stream went into picture-in-picture (true) or came back out of it (false). */
+  onPictureInPicture?(active: boolean): void;
 };
+
+/** Picture-in-picture of one stream: the road stays in view over other apps or tabs. */
+export interface PictureInPicture {
+  /** The platform can show this stream in picture-in-picture. */
+  readonly supported: boolean;
+  /** From the user's tap. Never throws; what happened comes as onPictureInPicture. */
+  start(): void;
+  /** Never throws; harmless when not in picture-in-picture. */
+  stop(): void;
+}
 
 /** One live camera stream, from opening to closing: the screen makes it, draws it and closes it. */
 export interface LiveStream {
@@ -23,7 +35,14 @@ export interface LiveStream {
   resume(): void;
   /** Stops playback, its timers and watchdog, and frees the player. Never throws; idempotent. */
   close(): void;
+  readonly pictureInPicture: PictureInPicture;
 }
+
+/** The part of the video view's handle that picture-in-picture uses (expo-video's VideoView). */
+export type PictureInPictureView = {
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+};
 
 export type StreamWatch = Pick<StreamEvents, 'isPaused' | 'onRefused'> & {
   /** The playlist address, read once for its target duration (web). */
@@ -55,6 +74,8 @@ export interface PlayerPlatform {
   resume(player: VideoPlayer, uri: string): void;
   /** Stops playback, its timers and watchdog, and frees the player. Never throws. */
   releasePlayer(player: VideoPlayer): void;
+  /** Whether this device or browser can show a stream in picture-in-picture. Never throws. */
+  pictureInPictureSupported(): boolean;
 }
 
 export interface VideoFacility {

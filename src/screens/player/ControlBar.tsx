@@ -15,6 +15,8 @@ type Props = {
   onPause(): void;
   onRefresh(): void;
   onFullScreen(): void;
+  /** Set where the platform has picture-in-picture for this stream. */
+  onPictureInPicture?: () => void;
 };
 
 function IconButton(props: {
@@ -78,6 +80,14 @@ export function ControlBar(props: Props) {
         )}
       </View>
       <View style={[styles.cell, styles.right]}>
+        {loading || !props.onPictureInPicture ? null : (
+          <IconButton
+            testID="player-pip"
+            label="Gambar dalam gambar"
+            icon="picture-in-picture-bottom-right"
+            onPress={props.onPictureInPicture}
+          />
+        )}
         {loading ? null : (
           <IconButton
             testID="player-fullscreen"
