@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // and the theme are leaves; data and the catalogue sit at the bottom; platform adapters reach
 // neither services nor telemetry; services, telemetry and platform never reach the shell or
 // UI; components never reach screens or the shell, and screens never reach the shell.
-const app = ['./src/app', './src/screens', './src/components'];
+const app = ['./src/shell', './src/screens', './src/components'];
 const layers = [
   {
     target: ['./src/config.ts', './src/log.ts', './src/result.ts'],
@@ -41,12 +41,12 @@ const layers = [
   },
   {
     target: './src/components',
-    from: ['./src/screens', './src/app'],
+    from: ['./src/screens', './src/shell'],
     message: 'components never import screens or the shell',
   },
   {
     target: './src/screens',
-    from: './src/app',
+    from: './src/shell',
     message: 'screens never import the shell: route types are in src/routes.ts',
   },
 ];

@@ -1,6 +1,6 @@
 // Expo's runtime setup comes first.
 import 'expo';
 
-import { startApp } from './src/app/start';
+import { startApp } from './src/shell/start';
 
 startApp();

@@ -50,7 +50,7 @@ function fakeNavigation(target: string): FakeNavigation {
 
 /**
  * Renders `Screen` with the route the stack would give it. The route is named after the
- * class (`PlayerScreen` is "Player"), as the stack in src/app/AppNavigator.tsx names them.
+ * class (`PlayerScreen` is "Player"), as the stack in src/shell/AppNavigator.tsx names them.
  */
 export function renderScreen<Name extends RouteName>(
   Screen: ComponentType<ScreenProps<Name>>,
