@@ -1,7 +1,8 @@
 // What the browser benchmarks share: the web export, the demo camera network on its own
-// ports (the content points there), a static server on a free port and the system Chromium.
+// ports (the content points there), static servers on free ports and the system Chromium.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
@@ -9,21 +10,27 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
+import { ensureMinimalExport } from './minimalExpo';
 
 export { median } from './results';
 
 export const root = path.join(__dirname, '..');
 export const distWeb = path.join(root, 'dist-web');
 
-export type Bench = {
-  browser: Browser;
+export type Servers = {
   /** The web build's origin. */
   appUrl: string;
+  /** The folder it serves: a copy of dist-web taken at the start. */
+  webRoot: string;
   network: DemoNetwork;
   /** Serves bench/pages/ (bare comparison pages). */
   pagesUrl: string;
+  /** Serves the floor app's web export (bench/minimalExpo.ts), when asked for. */
+  minimalUrl?: string;
   close(): Promise<void>;
 };
+
+export type Bench = Servers & { browser: Browser };
 
 function chromiumPath(): string {
   const found = findChromium();
@@ -40,32 +47,87 @@ export function ensureWebExport(): void {
   if (run.status !== 0) throw new Error('npm run export:web failed');
 }
 
-export async function startBench(): Promise<Bench> {
+async function closeAll(closers: (() => Promise<unknown>)[]): Promise<void> {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+}
+
+/**
+ * A copy of dist-web whose index.html finds every script it names: an export started
+ * elsewhere while a benchmark runs then changes nothing under it.
+ */
+function snapshotWeb(): string {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+    try {
+      fs.cpSync(distWeb, copy, { recursive: true });
+      const html = fs.readFileSync(path.join(copy, 'index.html'), 'utf8');
+      const named = [...html.matchAll(/["'](\/_expo\/[^"']+\.js)["']/g)].map((m) => m[1]!);
+      if (named.length && named.every((name) => fs.existsSync(path.join(copy, name)))) return copy;
+    } catch {
+      // caught mid-export: try again
+    }
+    fs.rmSync(copy, { recursive: true, force: true });
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
+  }
+  throw new Error('dist-web stayed incomplete (an export running elsewhere?)');
+}
+
+/** The demo network and the static servers, without a browser. */
+export async function startServers(options: { minimal?: boolean } = {}): Promise<Servers> {
   ensureWebExport();
-  const network = await startDemoNetwork({ quiet: true });
-  const closers: (() => Promise<unknown>)[] = [() => network.close()];
+  const minimalRoot = options.minimal
+    ? ensureMinimalExport('web', process.env.BENCH_SKIP_BUILD === '1')
+    : undefined;
+  const webRoot = snapshotWeb();
+  const closers: (() => Promise<unknown>)[] = [
+    async () => fs.rmSync(webRoot, { recursive: true, force: true }),
+  ];
   try {
-    const web = await startStaticServer({ root: distWeb, port: 0 });
+    const network = await startDemoNetwork({ quiet: true });
+    closers.push(() => network.close());
+    const web = await startStaticServer({ root: webRoot, port: 0 });
     closers.push(() => web.close());
     const pagesRoot = path.join(root, 'bench', 'pages');
     const pages = await startStaticServer({ root: pagesRoot, port: 0 });
     closers.push(() => pages.close());
+    let minimalUrl: string | undefined;
+    if (minimalRoot) {
+      const minimal = await startStaticServer({ root: minimalRoot, port: 0 });
+      closers.push(() => minimal.close());
+      minimalUrl = minimal.url;
+    }
+    return {
+      appUrl: web.url,
+      webRoot,
+      network,
+      pagesUrl: pages.url,
+      minimalUrl,
+      close: () => closeAll(closers),
+    };
+  } catch (error) {
+    await closeAll(closers);
+    throw error;
+  }
+}
+
+/** The servers and Playwright's Chromium, for the benchmarks that drive the app's screens. */
+export async function startBench(): Promise<Bench> {
+  const servers = await startServers();
+  try {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
     });
-    closers.push(() => browser.close());
     return {
+      ...servers,
       browser,
-      appUrl: web.url,
-      network,
-      pagesUrl: pages.url,
       close: async () => {
-        for (const close of closers.reverse()) await close().catch(() => undefined);
+        await browser.close().catch(() => undefined);
+        await servers.close();
       },
     };
   } catch (error) {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
+    await servers.close();
     throw error;
   }
 }

@@ -1,12 +1,12 @@
 // What using the app leaves behind: the JS heap after a forced GC and the live <video> and
 // <img> objects (attached or not) after 20 Player opens and closes from Home, and after 20
-// source changes on the Camera list, against the same page after its first cycle. Each series
-// runs in its own browser context (its own renderer, its own heap); several run at once, as
-// nothing here is timed. Writes results/memory.json.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-
-import { chooseSource } from '../e2e/screensHelpers';
-import { median, printTable, startBench, type Bench } from './harness';
+// source changes on the Camera list, against the same page after its first cycle. Plain CDP
+// (bench/cdp.ts): with the Runtime domain on, DevTools would keep what the app logs alive.
+// Each series runs in its own browser context (its own renderer, its own heap); several run at
+// once, as nothing here is timed. Writes results/memory.json.
+import { chooseSource, closePlayer, openScreen } from './appScreens';
+import { launchChromium, type CdpBrowser, type CdpPage } from './cdp';
+import { median, printTable, startServers, type Servers } from './harness';
 import { writeResults, type Row } from './results';
 
 const series = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
@@ -26,38 +26,41 @@ type Reading = {
   imagesInPage: number;
 };
 
-async function liveObjects(cdp: CDPSession, constructor: string): Promise<number> {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function liveObjects(page: CdpPage, constructor: string): Promise<number> {
   const objectGroup = 'bench';
-  const proto = await cdp.send('Runtime.evaluate', {
+  type Remote = { result: { objectId?: string; value?: unknown } };
+  const proto = await page.send<Remote>('Runtime.evaluate', {
     expression: `${constructor}.prototype`,
     objectGroup,
   });
-  const found = await cdp.send('Runtime.queryObjects', {
+  const found = await page.send<{ objects: { objectId?: string } }>('Runtime.queryObjects', {
     prototypeObjectId: proto.result.objectId!,
     objectGroup,
   });
-  const count = await cdp.send('Runtime.callFunctionOn', {
+  const count = await page.send<Remote>('Runtime.callFunctionOn', {
     objectId: found.objects.objectId!,
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
   });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  await page.send('Runtime.releaseObjectGroup', { objectGroup });
   return count.result.value as number;
 }
 
-async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
+async function reading(page: CdpPage): Promise<Reading> {
   // the closed screen's last timers and callbacks run first
-  await page.waitForTimeout(500);
-  for (let i = 0; i < 2; i++) await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
-  const inPage = await page.evaluate(() => ({
+  await sleep(500);
+  for (let i = 0; i < 2; i++) await page.evaluate('globalThis.gc?.()');
+  const heap = (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize;
+  const inPage = await page.evaluate<Pick<Reading, 'videosInPage' | 'imagesInPage'>>(`({
     videosInPage: document.querySelectorAll('video').length,
     imagesInPage: document.querySelectorAll('img').length,
-  }));
+  })`);
   return {
-    heap,
-    videos: await liveObjects(cdp, 'HTMLVideoElement'),
-    images: await liveObjects(cdp, 'HTMLImageElement'),
+    heap: heap / 1024 / 1024,
+    videos: await liveObjects(page, 'HTMLVideoElement'),
+    images: await liveObjects(page, 'HTMLImageElement'),
     ...inPage,
   };
 }
@@ -69,13 +72,14 @@ type HeapSnapshot = {
 };
 
 /** Bytes per kind of object (constructor name, or the type for strings, code and the like). */
-async function heapByConstructor(cdp: CDPSession): Promise<Map<string, number>> {
+async function heapByConstructor(page: CdpPage): Promise<Map<string, number>> {
   const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const stop = page.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) =>
+    chunks.push(chunk as string),
+  );
+  await page.send('HeapProfiler.enable');
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false }, 120_000);
+  stop();
   const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
@@ -90,23 +94,23 @@ async function heapByConstructor(cdp: CDPSession): Promise<Map<string, number>> 
   return out;
 }
 
+type Bench = Servers & { cdp: CdpBrowser };
+
 /** One more series, read every few cycles, with what grew between cycle 1 and the last. */
 async function growth(bench: Bench, kind: Kind): Promise<void> {
-  const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await bench.cdp.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await kind.open(page, bench);
     const heaps: string[] = [];
     let first = new Map<string, number>();
     for (let done = 0; done < cycles; done++) {
       await kind.cycle(page, done);
       if (done === 0 || (done + 1) % 5 === 0) {
-        heaps.push(`${done + 1}: ${(await reading(page, cdp)).heap.toFixed(2)}`);
+        heaps.push(`${done + 1}: ${(await reading(page)).heap.toFixed(2)}`);
       }
-      if (done === 0) first = await heapByConstructor(cdp);
+      if (done === 0) first = await heapByConstructor(page);
     }
-    const last = await heapByConstructor(cdp);
+    const last = await heapByConstructor(page);
     const grown = [...last]
       .map(([key, bytes]) => [key, bytes - (first.get(key) ?? 0)] as const)
       .filter(([, bytes]) => bytes > 0)
@@ -116,48 +120,46 @@ async function growth(bench: Bench, kind: Kind): Promise<void> {
     console.log(`\n${kind.name}: heap MiB after cycle ${heaps.join(', ')}`);
     console.log(`  grown most from cycle 1 to ${cycles} (heap snapshots): ${grown.join(', ')}`);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 type Kind = {
   name: string;
   order: number;
-  open(page: Page, bench: Bench): Promise<void>;
-  cycle(page: Page, done: number): Promise<void>;
+  open(page: CdpPage, bench: Bench): Promise<void>;
+  cycle(page: CdpPage, done: number): Promise<void>;
 };
 
-const playerVideo = '[data-testid="player-video"] video';
+/** Player opens whose stream did not play: they ended at the failure alert. */
+let failedOpens = 0;
+let opens = 0;
 
 const kinds: Kind[] = [
   {
     name: `${cycles} Player opens and closes`,
     order: 5.1,
     async open(page, bench) {
-      await page.goto(`${bench.appUrl}/`);
-      await page.getByTestId('home-screen').waitFor();
-      await page.locator('#splash').waitFor({ state: 'detached' });
+      await openScreen(page, `${bench.appUrl}/`, 'home-screen');
     },
     async cycle(page) {
-      // the first featured camera plays a stream; the back key closes the Player
-      await page.locator('[data-testid^="featured-cell-"]').first().click();
-      await page.waitForFunction(
-        (selector) => (document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? 0) > 0,
-        playerVideo,
-        { timeout: 20_000 },
+      // the first featured camera plays a stream; the back key closes the Player, or the
+      // failure alert's button when the stream would not play
+      opens += 1;
+      await page.tapOn('[data-testid^="featured-cell-"]');
+      const outcome = await page.waitFor<string>(
+        `(document.querySelector('[data-testid="player-video"] video')?.currentTime ?? 0) > 0 ? 'played' : document.querySelector('[data-testid="alert"]') ? 'alert' : ''`,
+        30_000,
       );
-      await page.keyboard.press('Escape');
-      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('home-screen').waitFor();
+      if (outcome === 'alert') failedOpens += 1;
+      await closePlayer(page, 'home-screen');
     },
   },
   {
     name: `${cycles} source changes on the List`,
     order: 5.2,
     async open(page, bench) {
-      await page.goto(`${bench.appUrl}/list`);
-      await page.getByTestId('list-screen').waitFor();
-      await page.locator('#splash').waitFor({ state: 'detached' });
+      await openScreen(page, `${bench.appUrl}/list`, 'list-screen');
     },
     async cycle(page, done) {
       await chooseSource(page, ['IBS', 'Iforte', 'Bali Tower'][done % 3]!);
@@ -166,32 +168,33 @@ const kinds: Kind[] = [
 ];
 
 async function oneSeries(bench: Bench, kind: Kind): Promise<[Reading, Reading]> {
-  const context: BrowserContext = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-  });
+  const page = await bench.cdp.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await kind.open(page, bench);
     await kind.cycle(page, 0);
-    const first = await reading(page, cdp);
+    const first = await reading(page);
     for (let done = 1; done < cycles; done++) await kind.cycle(page, done);
-    return [first, await reading(page, cdp)];
+    return [first, await reading(page)];
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 async function main() {
-  const bench = await startBench();
+  const servers = await startServers();
   const rows: Row[] = [];
   const table: (string | number)[][] = [];
+  let bench: Bench | undefined;
   try {
+    const cdp = await launchChromium({
+      args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    });
+    bench = { ...servers, cdp };
     for (const kind of kinds) {
       const pairs: [Reading, Reading][] = [];
       for (let started = 0; started < series; started += atOnce) {
         const batch = Array.from({ length: Math.min(atOnce, series - started) }, () =>
-          oneSeries(bench, kind),
+          oneSeries(bench!, kind),
         );
         pairs.push(...(await Promise.all(batch)));
       }
@@ -226,7 +229,8 @@ async function main() {
     }
     for (const kind of kinds) await growth(bench, kind);
   } finally {
-    await bench.close();
+    await bench?.cdp.close();
+    await servers.close();
   }
   printTable(
     `Memory after cycle 1 and after cycle ${cycles} (median of ${series} series, each in a new context; forced GC before reading)`,
@@ -242,7 +246,13 @@ async function main() {
     ],
     table,
   );
-  writeResults('memory', rows);
+  const notes = failedOpens
+    ? [
+        `${failedOpens} of ${opens} Player opens ended at the failure alert (the stream did not play); closed by its button`,
+      ]
+    : [];
+  for (const note of notes) console.log(note);
+  writeResults('memory', rows, notes);
 }
 
 main().catch((error: unknown) => {

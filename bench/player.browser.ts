@@ -1,13 +1,17 @@
-// The Player in Chromium on loopback: time to first frame from a tap on the List's first row
-// and from Home against bare pages (native HLS and hls.js), how long each fault takes to reach
-// the failure alert, and the frame refresh. Writes results/player.json (the List's figure).
+// The Player in Chromium on loopback. Over plain CDP (bench/cdp.ts, no Runtime domain): time
+// to first frame from a tap on the List's first row, first and later open, against a bare
+// <video>, and an Iforte frame's refresh against a bare <img>; these are results/player.json.
+// Through Playwright, tables only: first frame from Home against bare pages (native HLS and
+// hls.js), and how long each fault takes to reach the failure alert (it needs request routing).
 // What opening and closing the Player leaves behind is in memory.browser.ts.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import type { CctvItem } from '../src/catalog';
+import { closePlayer as leavePlayer } from './appScreens';
+import { launchChromium, type CdpBrowser, type CdpPage } from './cdp';
 import { median, printTable, root, startBench, type Bench } from './harness';
 import { mappedScripts, timeByPackage, type CpuProfile } from './profile';
 import { writeResults, type Row } from './results';
@@ -81,10 +85,13 @@ function installProbe(): void {
       const route = screenProps('player-screen')?.route as { params?: { itemData?: CctvItem } };
       return route?.params?.itemData;
     },
+    // NaN when the stream will not play
     firstFrame: () =>
-      appeared('[data-testid="player-video"] video', (element, done) =>
-        (element as HTMLVideoElement).requestVideoFrameCallback((now) => done(now)),
-      ),
+      appeared('[data-testid="player-video"] video', (element, done) => {
+        const video = element as HTMLVideoElement;
+        video.requestVideoFrameCallback((now) => done(now));
+        video.addEventListener('error', () => done(NaN), { once: true });
+      }),
     alertShown: () =>
       appeared('[data-testid="alert"]', (_element, done) => done(performance.now())),
     tapped: () =>
@@ -179,7 +186,7 @@ async function timeToFirstFrame(
   ];
   const times: number[][] = kinds.map(() => []);
   // A page the Player has been opened and closed in once already: code and caches are warm.
-  const warm = await openHome(context, bench);
+  let warm = await openHome(context, bench);
   const measure = [
     async () => {
       const page = await openHome(context, bench);
@@ -192,7 +199,11 @@ async function timeToFirstFrame(
       await warm.bringToFront();
       await warm.waitForTimeout(200);
       const time = await appFirstFrame(warm, item);
-      await closePlayer(warm);
+      if (Number.isNaN(time)) {
+        // the failure alert is up: a new warm page for the next round
+        await warm.close();
+        warm = await openHome(context, bench);
+      } else await closePlayer(warm);
       return time;
     },
     () => bare(context, bench, 'native'),
@@ -208,17 +219,20 @@ async function timeToFirstFrame(
   }
   await warm.close();
   bench.network.reset();
-  const medians = times.map(median);
+  // NaN: the stream did not play that time
+  const played = times.map((list) => list.filter((time) => !Number.isNaN(time)));
+  const medians = played.map((list) => (list.length ? median(list) : NaN));
   const floor = Math.min(medians[2]!, medians[3]!);
   printTable(
     `Time to first frame, ${condition.title}: ${runs} interleaved runs each, from the tap (Player) or the source set (bare) to the first frame presented (ms; goal: Player ≤ 1.5 × the faster bare page)`,
-    ['page', 'median', 'min', 'max', 'ratio to faster bare'],
+    ['page', 'median', 'min', 'max', 'ratio to faster bare', 'did not play'],
     kinds.map((kind, k) => [
       kind,
       ms(medians[k]!),
-      ms(Math.min(...times[k]!)),
-      ms(Math.max(...times[k]!)),
+      ms(Math.min(...played[k]!)),
+      ms(Math.max(...played[k]!)),
       (medians[k]! / floor).toFixed(2),
+      `${times[k]!.length - played[k]!.length}/${times[k]!.length}`,
     ]),
   );
 }
@@ -231,6 +245,8 @@ type ListTap = {
   metadata: number;
   frame: number;
   src: string;
+  /** the stream did not play */
+  failed?: boolean;
   /** with the main-thread time from the tap to just after the first frame */
 } & MainThread;
 
@@ -254,6 +270,7 @@ const listTapScript = `window.__listTap = new Promise((resolve) => {
     given();
     new MutationObserver(given).observe(video, { attributes: true, attributeFilter: ['src'] });
     video.addEventListener('loadedmetadata', () => (marks.metadata = performance.now() - tap), { once: true });
+    video.addEventListener('error', () => resolve({ ...marks, frame: NaN, src: video.currentSrc, failed: true }), { once: true });
     video.requestVideoFrameCallback((now) => resolve({ ...marks, frame: now - tap, src: video.currentSrc }));
   };
   const observer = new MutationObserver(look);
@@ -263,46 +280,14 @@ undefined;`;
 
 const listRows = '[data-testid="list-screen"] [data-testid^="list-row-"]';
 
-/** Opens the List in a fresh page and taps its first row (a stream of the first source). */
-async function listFirstRow(
-  context: BrowserContext,
-  bench: Bench,
-  profile?: (profile: CpuProfile) => void,
-): Promise<ListTap> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${bench.appUrl}/list`);
-    await page.locator('#splash').waitFor({ state: 'detached' });
-    const source = await page.getByTestId('source-button').textContent();
-    if (!source?.includes('Bali Tower')) throw new Error(`the List opened on ${source}`);
-    const row = page.locator(listRows).first();
-    await row.waitFor();
-    const cdp = await context.newCDPSession(page);
-    await page.evaluate(listTapScript);
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    const busy = await mainThread(cdp);
-    await row.click();
-    const tap = await page.evaluate(
-      () => (window as unknown as { __listTap: Promise<ListTap> }).__listTap,
-    );
-    const work = await busy();
-    if (profile) profile((await cdp.send('Profiler.stop')).profile);
-    return { ...tap, ...work };
-  } finally {
-    await page.close();
-  }
-}
-
 type MainThread = { script: number; layout: number; tasks: number };
 
 /** Main-thread time from now to the call of the function it gives (CDP's page metrics). */
-async function mainThread(cdp: CDPSession): Promise<() => Promise<MainThread>> {
-  await cdp.send('Performance.enable');
+async function mainThread(page: CdpPage): Promise<() => Promise<MainThread>> {
+  await page.send('Performance.enable');
   const read = async (): Promise<MainThread> => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
+    type Metrics = { metrics: { name: string; value: number }[] };
+    const { metrics } = await page.send<Metrics>('Performance.getMetrics');
     const ms = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? NaN);
     return {
       script: ms('ScriptDuration'),
@@ -321,49 +306,167 @@ async function mainThread(cdp: CDPSession): Promise<() => Promise<MainThread>> {
   };
 }
 
-async function bareOn(
-  context: BrowserContext,
-  bench: Bench,
-  src: string,
-): Promise<{ frame: number } & MainThread> {
-  const page = await context.newPage();
+/** The List in a fresh context, its first rows drawn and the splash gone. */
+async function openList(cdp: CdpBrowser, bench: Bench): Promise<CdpPage> {
+  const page = await cdp.newPage();
   try {
-    await page.goto(`${bench.pagesUrl}/native.html`);
-    const busy = await mainThread(await context.newCDPSession(page));
-    const frame = await page.evaluate(
-      (address) => (window as unknown as Bare).measure(address),
-      src,
+    await page.navigate(`${bench.appUrl}/list`);
+    await page.waitFor(
+      `!document.getElementById('splash') && !!document.querySelector('${listRows}')`,
     );
-    return { frame, ...(await busy()) };
+    const source = await page.evaluate<string>(
+      `document.querySelector('[data-testid="source-button"]')?.textContent ?? ''`,
+    );
+    if (!source.includes('Bali Tower')) throw new Error(`the List opened on ${source}`);
+    return page;
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+/** Taps the List's first row (a stream of the first source) and times it to the first frame. */
+async function tapFirstRow(page: CdpPage, profile?: (profile: CpuProfile) => void) {
+  await page.evaluate(listTapScript);
+  if (profile) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.start');
+  }
+  const busy = await mainThread(page);
+  await page.tapOn(listRows);
+  const tap = await page.evaluate<ListTap>('window.__listTap', {
+    awaitPromise: true,
+    timeoutMs: 20_000,
+  });
+  const work = await busy();
+  if (profile) profile((await page.send<{ profile: CpuProfile }>('Profiler.stop')).profile);
+  return { ...tap, ...work };
+}
+
+/** Back to the List by the back key, as a person leaves the Player. */
+async function backToList(page: CdpPage): Promise<void> {
+  await leavePlayer(page, 'list-screen');
+  await page.waitFor(`!!document.querySelector('${listRows}')`);
+}
+
+/** Rounds whose stream did not play, run again (the figures leave them out). */
+let didNotPlay = 0;
+
+async function untilPlayed<T>(what: string, round: () => Promise<T | undefined>): Promise<T> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const result = await round();
+    if (result !== undefined) return result;
+    didNotPlay += 1;
+  }
+  throw new Error(`${what}: the stream did not play in 3 tries`);
+}
+
+type BareRun = { frame: number } & MainThread;
+
+/** native.html in a fresh context given the playlist twice: a first and a later source set. */
+async function bareTwice(cdp: CdpBrowser, bench: Bench, src: string) {
+  const page = await cdp.newPage();
+  try {
+    await page.navigate(`${bench.pagesUrl}/native.html`);
+    await page.waitFor(`typeof window.measure === 'function'`);
+    const once = async (): Promise<BareRun> => {
+      const busy = await mainThread(page);
+      const frame = await page.evaluate<number>(`window.measure(${JSON.stringify(src)})`, {
+        awaitPromise: true,
+        timeoutMs: 20_000,
+      });
+      return { frame, ...(await busy()) };
+    };
+    const first = await once();
+    if (Number.isNaN(first.frame)) return undefined;
+    const later = await once();
+    return Number.isNaN(later.frame) ? undefined : ([first, later] as const);
   } finally {
     await page.close();
   }
 }
 
-/** The headline: a tap on the List's first row to its first frame, against native.html. */
-async function listTapToFirstFrame(bench: Bench, context: BrowserContext): Promise<Row> {
+/**
+ * The headline, over plain CDP: a tap on the List's first row to its first frame in a fresh
+ * page (first open) and again after going back (later open), against native.html given the
+ * same playlist in a fresh page and again.
+ */
+async function listTapToFirstFrame(bench: Bench, cdp: CdpBrowser): Promise<Row[]> {
+  const tryRound = async () => {
+    const page = await openList(cdp, bench);
+    try {
+      const first = await tapFirstRow(page);
+      if (first.failed) return undefined;
+      await backToList(page);
+      const later = await tapFirstRow(page);
+      return later.failed ? undefined : ([first, later] as const);
+    } finally {
+      await page.close();
+    }
+  };
+  const round = () => untilPlayed('the List tap', tryRound);
   // one of each to warm up; the tap's playlist is the bare page's
-  const { src } = await listFirstRow(context, bench);
+  const [{ src }] = await round();
   if (!/^https?:/.test(src)) throw new Error(`the Player's video plays ${src}, not a playlist`);
-  await bareOn(context, bench, src);
-  const app: ListTap[] = [];
-  const bare: ({ frame: number } & MainThread)[] = [];
-  for (let round = 0; round < runs; round++) {
-    const order = round % 2 ? ['bare', 'app'] : ['app', 'bare'];
+  const bareRound = () => untilPlayed('native.html', () => bareTwice(cdp, bench, src));
+  await bareRound();
+  const app: [ListTap[], ListTap[]] = [[], []];
+  const bare: [BareRun[], BareRun[]] = [[], []];
+  for (let r = 0; r < runs; r++) {
+    const order = r % 2 ? ['bare', 'app'] : ['app', 'bare'];
     for (const kind of order) {
-      if (kind === 'bare') bare.push(await bareOn(context, bench, src));
-      else {
-        const tap = await listFirstRow(context, bench);
-        if (tap.src !== src) throw new Error(`the first row played ${tap.src}, before ${src}`);
-        app.push(tap);
+      const pair = kind === 'bare' ? await bareRound() : await round();
+      for (const [i, run] of pair.entries()) {
+        if (kind === 'bare') bare[i]!.push(run as BareRun);
+        else {
+          if ((run as ListTap).src !== src)
+            throw new Error(`the first row played ${(run as ListTap).src}, before ${src}`);
+          app[i]!.push(run as ListTap);
+        }
       }
     }
   }
-  const floor = median(bare.map((run) => run.frame));
-  const inBare = (key: keyof MainThread) => median(bare.map((run) => run[key]));
-  const at = (key: Exclude<keyof ListTap, 'src'>) => median(app.map((tap) => tap[key]));
+  const names = ['first open', 'later open'];
+  const floors = bare.map((list) => median(list.map((run) => run.frame)));
+  const tableRows = names.flatMap((name, i) => {
+    const taps = app[i]!;
+    const at = (key: Exclude<keyof ListTap, 'src' | 'failed'>) =>
+      median(taps.map((tap) => tap[key]));
+    const inBare = (key: keyof BareRun) => median(bare[i]!.map((run) => run[key]));
+    const frames = (list: { frame: number }[]) => list.map((run) => run.frame);
+    return [
+      [
+        `app, /list, first row, ${name}`,
+        ms(at('screen')),
+        ms(at('video')),
+        ms(at('given')),
+        ms(at('metadata')),
+        ms(at('frame')),
+        ms(Math.min(...frames(taps))),
+        ms(Math.max(...frames(taps))),
+        (at('frame') / floors[i]!).toFixed(2),
+        ms(at('script')),
+        ms(at('layout')),
+        ms(at('tasks')),
+      ],
+      [
+        `native.html, bare <video>, ${i ? 'second source set' : 'fresh page'}`,
+        '',
+        '',
+        '0',
+        '',
+        ms(floors[i]!),
+        ms(Math.min(...frames(bare[i]!))),
+        ms(Math.max(...frames(bare[i]!))),
+        '1.00',
+        ms(inBare('script')),
+        ms(inBare('layout')),
+        ms(inBare('tasks')),
+      ],
+    ];
+  });
   printTable(
-    `Time to first frame from the List's first row: ${runs} interleaved runs, fresh page each (ms; from the tap's pointerdown, or the bare page's source set)`,
+    `Time to first frame from the List's first row, plain CDP: ${runs} interleaved runs, fresh context each, the later open after the back key in the same page (ms; from the tap's pointerdown, or the bare page's source set)`,
     [
       'page',
       'Player in DOM',
@@ -378,57 +481,38 @@ async function listTapToFirstFrame(bench: Bench, context: BrowserContext): Promi
       'style+layout',
       'all tasks',
     ],
-    [
-      [
-        'app, /list, first row',
-        ms(at('screen')),
-        ms(at('video')),
-        ms(at('given')),
-        ms(at('metadata')),
-        ms(at('frame')),
-        ms(Math.min(...app.map((tap) => tap.frame))),
-        ms(Math.max(...app.map((tap) => tap.frame))),
-        (at('frame') / floor).toFixed(2),
-        ms(at('script')),
-        ms(at('layout')),
-        ms(at('tasks')),
-      ],
-      [
-        'native.html, bare <video>',
-        '',
-        '',
-        '0',
-        '',
-        ms(floor),
-        ms(Math.min(...bare.map((run) => run.frame))),
-        ms(Math.max(...bare.map((run) => run.frame))),
-        '1.00',
-        ms(inBare('script')),
-        ms(inBare('layout')),
-        ms(inBare('tasks')),
-      ],
-    ],
+    tableRows,
   );
   console.log(`playlist: ${src}`);
   let profiled: CpuProfile | undefined;
-  await listFirstRow(context, bench, (profile) => (profiled = profile));
-  const perPackage = [...timeByPackage(profiled!, mappedScripts())].sort((a, b) => b[1] - a[1]);
+  await untilPlayed('the profiled List tap', async () => {
+    const page = await openList(cdp, bench);
+    try {
+      const tap = await tapFirstRow(page, (profile) => (profiled = profile));
+      return tap.failed ? undefined : tap;
+    } finally {
+      await page.close();
+    }
+  });
+  const perPackage = [...timeByPackage(profiled!, mappedScripts(bench.webRoot))].sort(
+    (a, b) => b[1] - a[1],
+  );
   console.log(
     `main thread from the tap to the first frame, one profiled tap (ms by package): ${perPackage
       .slice(0, 10)
       .map(([name, time]) => `${name} ${time.toFixed(0)}`)
       .join(', ')}`,
   );
-  return {
-    order: 2.1,
-    what: "First frame after a tap on the List's first row (Bali Tower)",
+  return names.map((name, i) => ({
+    order: 2.1 + i / 100,
+    what: `First frame after a tap on the List's first row (Bali Tower), ${name}`,
     unit: 'ms',
-    value: at('frame'),
-    floor,
-    floorIs: 'native.html, same playlist',
+    value: median(app[i]!.map((tap) => tap.frame)),
+    floor: floors[i]!,
+    floorIs: i ? 'native.html, same playlist set again' : 'native.html, same playlist',
     goal: { kind: 'ratio', limit: 1.5 },
     runs,
-  };
+  }));
 }
 
 type FaultCase = {
@@ -520,10 +604,11 @@ async function faultToAlert(
   for (const fault of faultCases) {
     const times: number[] = [];
     let missing = 0;
+    // runs whose stream never started playing before the fault, in three tries
+    let notStarted = 0;
     for (let run = 0; run < faultRuns; run++) {
       bench.network.reset();
-      const page = await openHome(context, bench);
-      const alert = page.getByTestId('alert');
+      let page = await openHome(context, bench);
       if (fault.before) {
         await fault.before(page, bench);
         const time = await page.evaluate((camera) => {
@@ -535,15 +620,34 @@ async function faultToAlert(
         }, items[fault.cctvId]!);
         times.push(time);
       } else if (fault.during) {
-        await page.evaluate(
-          (camera) => (window as Probe).__probe!.navigate(camera),
-          items[fault.cctvId]!,
-        );
-        if (fault.cctvId === streamId) await playing(page);
-        else await page.getByTestId('player-refresh').waitFor();
+        let started = false;
+        for (let attempt = 0; attempt < 3 && !started; attempt++) {
+          if (attempt) {
+            await page.close();
+            page = await openHome(context, bench);
+          }
+          await page.evaluate(
+            (camera) => (window as Probe).__probe!.navigate(camera),
+            items[fault.cctvId]!,
+          );
+          const ready =
+            fault.cctvId === streamId
+              ? playing(page)
+              : page.getByTestId('player-refresh').waitFor();
+          started = await ready.then(
+            () => true,
+            () => false,
+          );
+        }
+        if (!started) {
+          notStarted += 1;
+          await page.close();
+          continue;
+        }
         const start = Date.now();
         await fault.during(page, bench);
-        const shown = await alert
+        const shown = await page
+          .getByTestId('alert')
           .waitFor({ timeout: fault.expectAlert ? 40_000 : 20_000 })
           .then(() => true)
           .catch(() => false);
@@ -558,80 +662,100 @@ async function faultToAlert(
       times.length ? ms(median(times)) : '-',
       times.length ? `${ms(Math.min(...times))}–${ms(Math.max(...times))}` : '-',
       fault.expectAlert ? `${times.length}/${faultRuns}` : `${missing}/${faultRuns} without`,
+      String(notStarted),
     ]);
   }
   printTable(
     `Fault to failure alert, ${faultRuns} runs each (ms from the fault, or from the route opening when the fault is there first)`,
-    ['fault', 'median', 'range', 'alerts'],
+    ['fault', 'median', 'range', 'alerts', 'never played first'],
     rows,
   );
 }
 
-async function frameRefresh(bench: Bench, context: BrowserContext) {
-  const page = await context.newPage();
-  await page.goto(`${bench.appUrl}/player/${frameId}`);
-  await page.getByTestId('player-refresh').waitFor();
-  const frameUrl = await page.evaluate(() => {
-    const images = document.querySelectorAll<HTMLImageElement>('[data-testid="player-frame"] img');
-    return images[images.length - 1]!.src;
-  });
-  const app: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    await page.evaluate(() => {
-      const w = window as Window & { __refresh?: Promise<number> };
-      const shown = new Set(
-        [...document.querySelectorAll<HTMLImageElement>('[data-testid="player-frame"] img')].map(
-          (image) => image.src,
-        ),
-      );
-      w.__refresh = new Promise((resolve) => {
-        let start = 0;
-        document.addEventListener('pointerdown', (event) => (start = event.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          const image = [
-            ...document.querySelectorAll<HTMLImageElement>('[data-testid="player-frame"] img'),
-          ].find((candidate) => !shown.has(candidate.src));
-          if (!image) return;
-          observer.disconnect();
-          const painted = () => requestAnimationFrame(() => resolve(performance.now() - start));
-          if (image.complete && image.naturalWidth > 0) painted();
-          else image.addEventListener('load', painted, { once: true });
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      });
+// Armed before the tap on the refresh button: from the tap's pointerdown to the frame after a
+// new, loaded frame <img> is in the Player. Page source text.
+const refreshScript = `(() => {
+  const images = () => [...document.querySelectorAll('[data-testid="player-frame"] img')];
+  const shown = new Set(images().map((image) => image.src));
+  window.__refresh = new Promise((resolve) => {
+    let start = 0;
+    document.addEventListener('pointerdown', (event) => (start = event.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const image = images().find((candidate) => !shown.has(candidate.src));
+      if (!image) return;
+      observer.disconnect();
+      const painted = () => requestAnimationFrame(() => resolve(performance.now() - start));
+      if (image.complete && image.naturalWidth > 0) painted();
+      else image.addEventListener('load', painted, { once: true });
     });
-    await page.getByTestId('player-refresh').click();
-    app.push(
-      await page.evaluate(() => (window as Window & { __refresh?: Promise<number> }).__refresh!),
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+})();
+undefined;`;
+
+/** An Iforte camera's frame, plain CDP: the refresh tap to the new frame painted, against frame.html. */
+async function frameRefresh(bench: Bench, cdp: CdpBrowser): Promise<Row> {
+  const app = await cdp.newPage();
+  const barePage = await cdp.newPage();
+  try {
+    await app.navigate(`${bench.appUrl}/player/${frameId}`);
+    await app.waitFor(
+      `!document.getElementById('splash') && !!document.querySelector('[data-testid="player-refresh"]') && !!document.querySelector('[data-testid="player-frame"] img')`,
     );
-  }
-  await page.close();
-  const barePage = await context.newPage();
-  await barePage.goto(`${bench.pagesUrl}/frame.html`);
-  const plain: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const src = frameUrl.replace(/([?&])_=\d+/, `$1_=${Date.now()}${run}`);
-    plain.push(
-      await barePage.evaluate((address) => (window as unknown as Bare).measure(address), src),
+    const frameUrl = await app.evaluate<string>(
+      `[...document.querySelectorAll('[data-testid="player-frame"] img')].at(-1).src`,
     );
+    await barePage.navigate(`${bench.pagesUrl}/frame.html`);
+    await barePage.waitFor(`typeof window.measure === 'function'`);
+    const tapRefresh = async () => {
+      await app.bringToFront();
+      await app.evaluate(refreshScript);
+      await app.tapOn('[data-testid="player-refresh"]');
+      return app.evaluate<number>('window.__refresh', { awaitPromise: true, timeoutMs: 20_000 });
+    };
+    let frames = 0;
+    const bareFrame = async () => {
+      await barePage.bringToFront();
+      const src = frameUrl.replace(/([?&])_=\d+/, `$1_=${Date.now()}${frames++}`);
+      return barePage.evaluate<number>(`window.measure(${JSON.stringify(src)})`, {
+        awaitPromise: true,
+        timeoutMs: 20_000,
+      });
+    };
+    // one each to warm up, then interleaved
+    await tapRefresh();
+    await bareFrame();
+    const times = { app: [] as number[], bare: [] as number[] };
+    for (let r = 0; r < runs; r++) {
+      const order = r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+      for (const kind of order)
+        times[kind].push(kind === 'app' ? await tapRefresh() : await bareFrame());
+    }
+    const line = (name: string, list: number[]) => [
+      name,
+      ms(median(list)),
+      ms(Math.min(...list)),
+      ms(Math.max(...list)),
+    ];
+    printTable(
+      `Frame refresh, plain CDP: tap to the new frame painted, ${runs} interleaved runs (ms)`,
+      ['page', 'median', 'min', 'max'],
+      [line('Player, refresh button', times.app), line('bare <img>, new address', times.bare)],
+    );
+    return {
+      order: 2.2,
+      what: 'Iforte frame painted after a tap on refresh',
+      unit: 'ms',
+      value: median(times.app),
+      floor: median(times.bare),
+      floorIs: 'frame.html, bare <img>, new address',
+      goal: { kind: 'ratio', limit: 1.5 },
+      runs,
+    };
+  } finally {
+    await app.close();
+    await barePage.close();
   }
-  await barePage.close();
-  printTable(
-    `Frame refresh: tap to the new frame painted, ${runs} runs (ms)`,
-    ['page', 'median', 'min', 'max'],
-    [
-      ['Player, refresh button', ms(median(app)), ms(Math.min(...app)), ms(Math.max(...app))],
-      [
-        'bare <img>, new address',
-        ms(median(plain)),
-        ms(Math.min(...plain)),
-        ms(Math.max(...plain)),
-      ],
-    ],
-  );
 }
 
 async function main(): Promise<void> {
@@ -657,13 +781,23 @@ async function main(): Promise<void> {
       [streamId]: await itemOf(context, bench, streamId),
       [frameId]: await itemOf(context, bench, frameId),
     };
-    writeResults('player', [await listTapToFirstFrame(bench, context)]);
+    // the figures with a goal: plain CDP, in a browser of their own
+    const cdp = await launchChromium();
+    try {
+      const rows = [...(await listTapToFirstFrame(bench, cdp)), await frameRefresh(bench, cdp)];
+      const notes = didNotPlay
+        ? [`${didNotPlay} timed rounds run again: the stream did not play (a media error)`]
+        : [];
+      for (const note of notes) console.log(note);
+      writeResults('player', rows, notes);
+    } finally {
+      await cdp.close();
+    }
     await timeToFirstFrame(bench, context, items[streamId]!, { title: 'loopback' });
     await timeToFirstFrame(bench, context, items[streamId]!, {
       title: 'every stream answer held 50 ms (a phone network)',
       delayMs: 50,
     });
-    await frameRefresh(bench, context);
     await faultToAlert(bench, context, items);
     await context.close();
   } finally {

@@ -20,11 +20,11 @@ export type CpuProfile = {
 };
 
 /**
- * The modules of each script of dist-web, by its address, from a second export with source
- * maps into a temporary folder; a script whose code differs from its mapped twin (the maps'
- * comment lines aside) is left out.
+ * The modules of each script of the web build (dist-web, or the copy a benchmark serves), by
+ * its address, from a second export with source maps into a temporary folder; a script whose
+ * code differs from its mapped twin (the maps' comment lines aside) is left out.
  */
-export function mappedScripts(): Map<string, BundleModule[]> {
+export function mappedScripts(webRoot = distWeb): Map<string, BundleModule[]> {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-maps-'));
   try {
     const done = spawnSync(
@@ -43,9 +43,9 @@ export function mappedScripts(): Map<string, BundleModule[]> {
     const stem = (name: string) => name.replace(/-[0-9a-f]+\.js$/, '');
     const twins = fs.readdirSync(path.join(temp, dir)).filter((name) => name.endsWith('.js'));
     const out = new Map<string, BundleModule[]>();
-    for (const name of fs.readdirSync(path.join(distWeb, dir)).filter((n) => n.endsWith('.js'))) {
+    for (const name of fs.readdirSync(path.join(webRoot, dir)).filter((n) => n.endsWith('.js'))) {
       const twin = twins.find((candidate) => stem(candidate) === stem(name));
-      if (!twin || code(path.join(distWeb, dir, name)) !== code(path.join(temp, dir, twin)))
+      if (!twin || code(path.join(webRoot, dir, name)) !== code(path.join(temp, dir, twin)))
         continue;
       out.set(
         `/${dir.split(path.sep).join('/')}/${name}`,

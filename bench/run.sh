@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# npm run bench: search script times (jest), the web export, each browser benchmark
-# (bench/*.browser.ts), the sizes (with the Android export), then one summary table.
+# npm run bench: search script times (jest), the web export and the minimal Expo app's
+# exports, each browser benchmark (bench/*.browser.ts), the sizes (with the Android export),
+# then one summary table.
 # Run it inside the browser lock: flock /tmp/e2e.lock npm run bench
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -15,6 +16,8 @@ step() {
 }
 step npx jest -c bench/jest.config.js --silent=false --verbose=false
 if npm run -s export:web >/dev/null; then
+  # the floor app, for the start-up and size benchmarks; they reuse it from here on
+  step npx tsx bench/minimalExpo.ts
   export BENCH_SKIP_BUILD=1
   for script in bench/*.browser.ts; do
     [ -e "$script" ] || continue

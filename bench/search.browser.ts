@@ -2,12 +2,12 @@
 // list showing the result (the DOM changed) and to the frame after it, against a bare
 // page (pages/rows.html) that filters the same records with Array.filter and draws the same
 // rows as plain DOM. Per source: a text every camera matches and its rarest name, alternated
-// so each search changes the list. Writes results/search.json.
-import type { Page } from '@playwright/test';
-
-import { chooseSource } from '../e2e/screensHelpers';
+// so each search changes the list. Plain CDP (bench/cdp.ts): with the Runtime domain on, every
+// line the app logs would cost it a copy for DevTools. Writes results/search.json.
+import { chooseSource, fillSearch, openScreen } from './appScreens';
 import { searchCases, searched, sources, type SearchCase } from './cases';
-import { median, printTable, startBench } from './harness';
+import { launchChromium, type CdpPage } from './cdp';
+import { median, printTable, startServers } from './harness';
 import { writeResults, type Row } from './results';
 
 const rounds = Math.max(10, Number(process.env.BENCH_RUNS ?? 25));
@@ -16,10 +16,6 @@ const warmUp = 3;
 /** The first row's name contains `first`; `rows`: exactly that many, or 0 for more than one. */
 type Expectation = { first: string; rows: number };
 type Timing = { dom: number; frame: number };
-
-declare global {
-  var __searchTiming: Promise<Timing> | undefined;
-}
 
 // Installed before the key press: the press's own time stamp starts the clock. Kept as page
 // source text, as tsx would wrap named functions in a helper the page does not have.
@@ -48,21 +44,20 @@ const timingScript = `(({ first, rows: count }) => {
   });
 })`;
 
-function armTiming(page: Page, expectation: Expectation): Promise<void> {
-  return page.evaluate(`${timingScript}(${JSON.stringify(expectation)})`);
+async function timeSearch(page: CdpPage, text: string, expectation: Expectation) {
+  await fillSearch(page, text);
+  await page.evaluate(`${timingScript}(${JSON.stringify(expectation)})`);
+  await page.press('Enter');
+  return page.evaluate<Timing>('globalThis.__searchTiming', {
+    awaitPromise: true,
+    timeoutMs: 20_000,
+  });
 }
 
-async function timeSearch(page: Page, text: string, expectation: Expectation): Promise<Timing> {
-  const field = page.getByTestId('list-screen').getByPlaceholder('Cari lokasi ..');
-  await field.fill(text);
-  await armTiming(page, expectation);
-  await field.press('Enter');
-  return page.evaluate(() => globalThis.__searchTiming!);
-}
-
-async function firstRowName(page: Page): Promise<string> {
-  const row = page.locator('[data-testid="list-screen"] [data-testid^="list-row-"]').first();
-  return (await row.getAttribute('aria-label')) ?? '';
+async function firstRowName(page: CdpPage): Promise<string> {
+  return page.evaluate<string>(
+    `document.querySelector('[data-testid="list-screen"] [data-testid^="list-row-"]')?.getAttribute('aria-label') ?? ''`,
+  );
 }
 
 /** The bare page's rows: the searched fields and three texts, like the app's rows. */
@@ -79,7 +74,11 @@ function bareRecords(source: (typeof sources)[number]) {
 type Series = { all: Timing[]; one: Timing[] };
 
 /** One search each way, from the source's full list to its rarest name and back. */
-async function round(page: Page, cases: { all: SearchCase; one: SearchCase }, firstOfAll: string) {
+async function round(
+  page: CdpPage,
+  cases: { all: SearchCase; one: SearchCase },
+  firstOfAll: string,
+) {
   const { all, one } = cases;
   // a page behind another gets its frames late (about one a second)
   await page.bringToFront();
@@ -89,63 +88,64 @@ async function round(page: Page, cases: { all: SearchCase; one: SearchCase }, fi
 }
 
 async function main() {
-  const bench = await startBench();
+  const servers = await startServers();
   const rows: Row[] = [];
   const table: (string | number)[][] = [];
   try {
-    const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 } });
-    const app = await context.newPage();
-    await app.goto(`${bench.appUrl}/list`);
-    await app.getByTestId('list-screen').waitFor();
-    const bare = await context.newPage();
-    await bare.goto(`${bench.pagesUrl}/rows.html`);
-    for (const [s, source] of sources.entries()) {
-      const cases = searchCases(source);
-      await chooseSource(app, source);
-      await bare.evaluate((records) => {
-        (window as unknown as { setRecords(r: unknown): void }).setRecords(records);
-      }, bareRecords(source));
-      // every camera matches the `all` text: its first row is the source's first
-      const first = { app: await firstRowName(app), bare: await firstRowName(bare) };
-      const times: Record<'app' | 'bare', Series> = {
-        app: { all: [], one: [] },
-        bare: { all: [], one: [] },
-      };
-      for (let r = 0; r < warmUp + rounds; r++) {
-        const order = r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-        for (const kind of order) {
-          const { toOne, toAll } = await round(kind === 'app' ? app : bare, cases, first[kind]);
-          if (r < warmUp) continue;
-          times[kind].one.push(toOne);
-          times[kind].all.push(toAll);
+    const browser = await launchChromium();
+    try {
+      const app = await browser.newPage();
+      await openScreen(app, `${servers.appUrl}/list`, 'list-screen');
+      const bare = await browser.newPage();
+      await bare.navigate(`${servers.pagesUrl}/rows.html`);
+      await bare.waitFor(`typeof window.setRecords === 'function'`);
+      for (const [s, source] of sources.entries()) {
+        const cases = searchCases(source);
+        await chooseSource(app, source);
+        await bare.evaluate(`window.setRecords(${JSON.stringify(bareRecords(source))})`);
+        // every camera matches the `all` text: its first row is the source's first
+        const first = { app: await firstRowName(app), bare: await firstRowName(bare) };
+        const times: Record<'app' | 'bare', Series> = {
+          app: { all: [], one: [] },
+          bare: { all: [], one: [] },
+        };
+        for (let r = 0; r < warmUp + rounds; r++) {
+          const order = r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+          for (const kind of order) {
+            const { toOne, toAll } = await round(kind === 'app' ? app : bare, cases, first[kind]);
+            if (r < warmUp) continue;
+            times[kind].one.push(toOne);
+            times[kind].all.push(toAll);
+          }
         }
-      }
-      (['all', 'one'] as const).forEach((kind, k) => {
-        const at = (who: 'app' | 'bare', key: keyof Timing) =>
-          median(times[who][kind].map((t) => t[key]));
-        table.push([
-          source,
-          cases[kind].label,
-          at('app', 'dom').toFixed(1),
-          at('app', 'frame').toFixed(1),
-          at('bare', 'dom').toFixed(1),
-          at('bare', 'frame').toFixed(1),
-        ]);
-        rows.push({
-          order: 3.5 + (s * 2 + k + 1) / 100,
-          what: `Search to screen, ${source} ${cases[kind].label}: Enter to rows painted`,
-          unit: 'ms',
-          value: at('app', 'frame'),
-          floor: at('bare', 'frame'),
-          floorIs: 'rows.html: filter, ≤50 DOM rows',
-          goal: { kind: 'max', limit: 100 },
-          runs: rounds,
+        (['all', 'one'] as const).forEach((kind, k) => {
+          const at = (who: 'app' | 'bare', key: keyof Timing) =>
+            median(times[who][kind].map((t) => t[key]));
+          table.push([
+            source,
+            cases[kind].label,
+            at('app', 'dom').toFixed(1),
+            at('app', 'frame').toFixed(1),
+            at('bare', 'dom').toFixed(1),
+            at('bare', 'frame').toFixed(1),
+          ]);
+          rows.push({
+            order: 3.5 + (s * 2 + k + 1) / 100,
+            what: `Search to screen, ${source} ${cases[kind].label}: Enter to rows painted`,
+            unit: 'ms',
+            value: at('app', 'frame'),
+            floor: at('bare', 'frame'),
+            floorIs: 'rows.html: filter, ≤50 DOM rows',
+            goal: { kind: 'ratio', limit: 2 },
+            runs: rounds,
+          });
         });
-      });
+      }
+    } finally {
+      await browser.close();
     }
-    await context.close();
   } finally {
-    await bench.close();
+    await servers.close();
   }
   printTable(
     `Search on the Camera list, Enter to the new rows (median of ${rounds} interleaved rounds, ms)`,

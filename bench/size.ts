@@ -1,6 +1,7 @@
 // Bytes the app ships: the JS the first screen loads (index.html's scripts), all JS of the web
 // build and the Android Hermes bundle, raw and gzipped, and which packages and src folders
-// fill them (from the source maps of a second export into a temporary folder).
+// fill them (from the source maps of a second export into a temporary folder), each beside the
+// same figure of the minimal Expo app (bench/minimal-expo/).
 // Writes results/size.json.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,11 +10,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { distWeb, ensureWebExport, printTable, root } from './harness';
-import { writeResults, type Row } from './results';
+import { ensureMinimalExport } from './minimalExpo';
+import { writeResults, type Goal, type Row } from './results';
 import { bundleModules, ownerOf } from './sourceMaps';
 
 const distAndroid = path.join(root, 'dist-android');
-const barePage = path.join(__dirname, 'pages', 'featured.html');
 const top = 8;
 
 const kib = (bytes: number) => bytes / 1024;
@@ -121,30 +122,109 @@ function main() {
       );
     });
     const first = firstScreen.files;
-    const figures = [
-      ['First screen JS (index.html scripts), gzipped', first, gzip, 'gz', inlineSize.gz],
-      ['First screen JS, raw', first, raw, 'raw', inlineSize.raw],
-      [`All web JS (${webJs.length} files), gzipped`, webJs, gzip, 'gz', inlineSize.gz],
-      ['All web JS, raw', webJs, raw, 'raw', inlineSize.raw],
-      ['Android Hermes bundle (.hbc), gzipped', hbc, gzip, 'gz', 0],
-      ['Android Hermes bundle (.hbc), raw', hbc, raw, 'raw', 0],
-    ] as const;
-    const rows: Row[] = figures.map(([what, files, size, form, extra], i) => ({
+    // the floor: the minimal Expo app (bench/minimal-expo/), built the same way
+    const minimalWeb = ensureMinimalExport('web', process.env.BENCH_SKIP_BUILD === '1');
+    const minimalAndroid = ensureMinimalExport('android', process.env.BENCH_SKIP_ANDROID === '1');
+    const minimal = firstScreenScripts(minimalWeb);
+    const minimalInline = Buffer.from(minimal.inline);
+    const minimalHbc = filesIn(path.join(minimalAndroid, '_expo'), '.hbc');
+    if (!minimal.files.length || !minimalHbc.length) {
+      throw new Error('no web scripts or no Hermes bundle in the minimal Expo export');
+    }
+    const minimalWebJs = filesIn(path.join(minimalWeb, '_expo'), '.js');
+    const inlineGz = zlib.gzipSync(minimalInline, { level: 9 }).length;
+    type Figure = {
+      what: string;
+      files: string[];
+      size: (file: string) => number;
+      extra: number;
+      floorFiles: string[];
+      floorExtra: number;
+      floorIs: string;
+      goal?: Goal;
+    };
+    const figures: Figure[] = [
+      {
+        what: 'First screen JS (index.html scripts), gzip -9',
+        files: first,
+        size: gzip,
+        extra: inlineSize.gz,
+        floorFiles: minimal.files,
+        floorExtra: inlineGz,
+        floorIs: 'minimal Expo app, gzip -9',
+        goal: { kind: 'ratio', limit: 2 },
+      },
+      {
+        what: 'First screen JS, raw',
+        files: first,
+        size: raw,
+        extra: inlineSize.raw,
+        floorFiles: minimal.files,
+        floorExtra: minimalInline.length,
+        floorIs: 'minimal Expo app, raw',
+      },
+      {
+        what: `All web JS (${webJs.length} files), gzip -9`,
+        files: webJs,
+        size: gzip,
+        extra: inlineSize.gz,
+        floorFiles: minimalWebJs,
+        floorExtra: inlineGz,
+        floorIs: 'minimal Expo app, gzip -9',
+      },
+      {
+        what: 'All web JS, raw',
+        files: webJs,
+        size: raw,
+        extra: inlineSize.raw,
+        floorFiles: minimalWebJs,
+        floorExtra: minimalInline.length,
+        floorIs: 'minimal Expo app, raw',
+      },
+      {
+        what: 'Android Hermes bundle (.hbc), gzip -9',
+        files: hbc,
+        size: gzip,
+        extra: 0,
+        floorFiles: minimalHbc,
+        floorExtra: 0,
+        floorIs: 'minimal Expo app, gzip -9',
+      },
+      {
+        what: 'Android Hermes bundle (.hbc), raw',
+        files: hbc,
+        size: raw,
+        extra: 0,
+        floorFiles: minimalHbc,
+        floorExtra: 0,
+        floorIs: 'minimal Expo app, raw',
+        goal: { kind: 'ratio', limit: 1.5 },
+      },
+    ];
+    const rows: Row[] = figures.map((figure, i) => ({
       order: 4 + (i + 1) / 100,
-      what,
+      what: figure.what,
       unit: 'KiB',
-      value: kib(sum([...files], size) + extra),
-      floor: kib(size(barePage)),
-      floorIs: `featured.html, ${form}`,
-      goal: i === 0 ? { kind: 'max', limit: 300 } : undefined,
+      value: kib(sum(figure.files, figure.size) + figure.extra),
+      floor: kib(sum(figure.floorFiles, figure.size) + figure.floorExtra),
+      floorIs: figure.floorIs,
+      goal: figure.goal,
       runs: 'exact',
     }));
     printTable(
       'Sizes of the measured builds (dist-web, dist-android)',
-      ['what', 'KiB'],
-      rows.map((row) => [row.what, row.value!.toFixed(1)]),
+      ['what', 'KiB', 'minimal Expo app, KiB'],
+      rows.map((row) => [row.what, row.value!.toFixed(1), row.floor?.toFixed(1) ?? '']),
     );
-    writeResults('size', [...rows, ...moduleRows]);
+    const budget: Row = {
+      order: 4.011,
+      what: 'First screen JS, gzip -9, against the budget',
+      unit: 'KiB',
+      value: rows[0]!.value,
+      goal: { kind: 'max', limit: 300 },
+      runs: 'exact',
+    };
+    writeResults('size', [...rows, budget, ...moduleRows]);
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
   }

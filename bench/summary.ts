@@ -6,7 +6,7 @@ import { meets, readResults, type Goal, type Row, type Unit } from './results';
 /** The result files a full run writes, with what each covers. */
 const expected: Record<string, string> = {
   startup: '1 cold start',
-  player: '2 first frame from a List row',
+  player: '2 Player: first frame from a List row, frame refresh',
   'search-script': '3 search, script time',
   search: '3 search, submit to screen',
   size: '4 sizes',

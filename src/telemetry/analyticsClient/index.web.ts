@@ -5,6 +5,9 @@ export type RecordedEvent =
   | { kind: 'search'; term: string }
   | { kind: 'event'; name: string; params: EventParams };
 
+/** How many of the latest events are kept: a long session must not grow the list for ever. */
+export const recordedEventsCap = 500;
+
 /** The web build records its events instead of sending them (browser tests read them). */
 export const recordedEvents: RecordedEvent[] = [];
 
@@ -13,9 +16,16 @@ declare global {
 }
 globalThis.__analyticsEvents = recordedEvents;
 
+function record(event: RecordedEvent): void {
+  recordedEvents.push(event);
+  // the same array stays in place: the test hook holds it
+  if (recordedEvents.length > recordedEventsCap) {
+    recordedEvents.splice(0, recordedEvents.length - recordedEventsCap);
+  }
+}
+
 export const analyticsClient: AnalyticsClient = {
-  setCurrentScreen: (name) => void recordedEvents.push({ kind: 'screen', name }),
-  logSearch: (term) => void recordedEvents.push({ kind: 'search', term }),
-  logEvent: (name, params) =>
-    void recordedEvents.push({ kind: 'event', name, params: { ...params } }),
+  setCurrentScreen: (name) => record({ kind: 'screen', name }),
+  logSearch: (term) => record({ kind: 'search', term }),
+  logEvent: (name, params) => record({ kind: 'event', name, params: { ...params } }),
 };
