@@ -86,6 +86,41 @@ test.describe('the map with the position allowed', () => {
     });
   }
 
+  test('Given a granted position, "Lokasi saya" (above the zoom buttons) centres the map on it, on dark controls', async ({
+    page,
+  }) => {
+    await page.goto('/maps/IBS');
+    await expect(mapMarkers(page)).toHaveCount(55);
+    const button = page.getByRole('button', { name: 'Lokasi saya', exact: true });
+    const zoomIn = page.locator('.leaflet-control-zoom-in');
+    const [mine, zoom] = [await button.boundingBox(), await zoomIn.boundingBox()];
+    expect(mine!.y + mine!.height).toBeLessThanOrEqual(zoom!.y);
+    expect(Math.abs(mine!.x + mine!.width - (zoom!.x + zoom!.width))).toBeLessThan(2);
+    await expect(zoomIn).toHaveCSS('background-color', 'rgb(39, 39, 39)');
+    await expect(page.locator('.leaflet-control-scale-line')).toHaveCSS(
+      'color',
+      'rgb(224, 224, 224)',
+    );
+
+    const dot = page.locator('.leaflet-overlay-pane path');
+    await expect(dot).toHaveCount(1);
+    await button.click();
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await dot.boundingBox())!;
+        return Math.round(
+          Math.hypot(
+            box.x + box.width / 2 - (map.x + map.width / 2),
+            box.y + box.height / 2 - (map.y + map.height / 2),
+          ),
+        );
+      })
+      .toBeLessThan(3);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    if (screenshots) await page.screenshot({ path: 'docs/screens/maps-my-location.png' });
+  });
+
   test('Given a camera bookmarked from the map, after a reload it is stored with its map position and title, and listed', async ({
     page,
   }) => {
@@ -131,5 +166,18 @@ test.describe('the map with the position refused', () => {
     await page.getByRole('button', { name: camera.pin, exact: true }).click();
     await page.getByTestId('map-callout').click();
     await expect(page.getByTestId('player-screen')).toBeVisible();
+  });
+
+  test('Given geolocation denied, "Lokasi saya" shows the GPS alert again and leaves the map where it is', async ({
+    page,
+  }) => {
+    await page.goto('/maps/IBS');
+    await expect(page.getByTestId('alert-message')).toHaveText(gpsAlert);
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Lokasi saya', exact: true }).click();
+    await expect(page.getByTestId('alert-message')).toHaveText(gpsAlert);
+    await page.getByTestId('alert-button-0').click();
+    await expect(mapMarkers(page)).toHaveCount(55);
   });
 });

@@ -16,7 +16,13 @@ test.describe('a stream that starts with no tap before it', () => {
   // The phone's own autoplay rules: no flag that lets every page play.
   const phoneArgs = chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy'));
 
-  async function openColdLink(baseURL: string | undefined, cctvId: string, refusesMuted: boolean) {
+  // What a phone's browser refuses before the first tap: sound (Chromium on a phone, usually),
+  // or any start at all (a data saver, say). Stubbed, as a headless build's policy varies.
+  async function openColdLink(
+    baseURL: string | undefined,
+    cctvId: string,
+    refuses: 'sound' | 'any start',
+  ) {
     const browser = await chromium.launch({ executablePath: findChromium(), args: phoneArgs });
     const context = await browser.newContext({
       baseURL,
@@ -24,26 +30,25 @@ test.describe('a stream that starts with no tap before it', () => {
       isMobile: true,
       hasTouch: true,
     });
-    // Some browsers (a data saver, say) refuse even a muted start before the first tap.
-    if (refusesMuted) {
-      await context.addInitScript(() => {
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          if (navigator.userActivation.hasBeenActive) return play.call(this);
-          return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
-        };
-      });
-    }
+    await context.addInitScript((anyStart: boolean) => {
+      let tapped = false;
+      addEventListener('pointerdown', () => (tapped = true), true);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (tapped || (!anyStart && this.muted)) return play.call(this);
+        return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
+      };
+    }, refuses === 'any start');
     const page = await context.newPage();
     await page.goto(`/player/${cctvId}`);
     return { browser, page };
   }
 
-  test('Given a cold link on a phone, the stream starts without sound', async ({
+  test('Given a cold link on a phone that refuses sound before a tap, the stream starts without sound', async ({
     baseURL,
     demo,
   }) => {
-    const { browser, page } = await openColdLink(baseURL, demo.sample.district.cctvId, false);
+    const { browser, page } = await openColdLink(baseURL, demo.sample.district.cctvId, 'sound');
     try {
       await expectPlaying(page);
       await expect(controls(page).pause).toHaveAccessibleName('Jeda');
@@ -58,7 +63,7 @@ test.describe('a stream that starts with no tap before it', () => {
     baseURL,
     demo,
   }) => {
-    const { browser, page } = await openColdLink(baseURL, demo.sample.ibs.cctvId, true);
+    const { browser, page } = await openColdLink(baseURL, demo.sample.ibs.cctvId, 'any start');
     try {
       const bar = controls(page);
       await expect(bar.pause).toHaveAccessibleName('Putar', { timeout: 15_000 });

@@ -43,6 +43,28 @@ describe('the pictured Home in index.html', () => {
     expect(doc.getElementById('root')).not.toBeNull();
   });
 
+  it('Given a start split into several scripts, every one is preloaded and started in the page order', () => {
+    const split = page.replace(
+      '<script src="/_expo/static/js/web/index-abc.js" defer></script>',
+      ['__expo-metro-runtime-1', '__common-2', 'index-3']
+        .map((name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`)
+        .join('\n'),
+    );
+    const doc = new JSDOM(injectShell(split, featured, undefined)).window.document;
+    expect(doc.querySelectorAll('script[src]')).toHaveLength(0);
+    const srcs = [
+      '/_expo/static/js/web/__expo-metro-runtime-1.js',
+      '/_expo/static/js/web/__common-2.js',
+      '/_expo/static/js/web/index-3.js',
+    ];
+    expect(
+      [...doc.querySelectorAll('link[rel=preload][as=script]')].map((l) => l.getAttribute('href')),
+    ).toEqual(srcs);
+    const starter = [...doc.querySelectorAll('script')].map((s) => s.textContent).join('');
+    expect(starter).toContain(JSON.stringify(srcs));
+    expect(starter).toContain('s.async=false');
+  });
+
   it.each([
     [
       'a name with markup',

@@ -100,8 +100,8 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
  * Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap.
  * A tap on a pictured cell is kept (window.__splashTap, its index) for Home to open once ready.
  */
-export function startScript(bundleSrc: string): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;var s=document.createElement('script');s.src=${JSON.stringify(bundleSrc)};document.body.appendChild(s);}
+export function startScript(bundleSrcs: readonly string[]): string {
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
 for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
@@ -109,7 +109,9 @@ if(imgs.length===0)start();setTimeout(start,${startCapMs});
 document.querySelector('#splash .grid').addEventListener('click',function(e){var slot=e.target.closest&&e.target.closest('.slot');if(!slot)return;window.__splashTap=Number(slot.getAttribute('data-i'));slot.style.opacity='.6';});})();</script>`;
 }
 
-const bundleTag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+// Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
+// the entry): all of them, in the page's order, run in that order (async = false).
+const bundleTag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 const splashTag = /<div id="splash"[^>]*>[^<]*<\/div>/;
 
 /** index.html with the pictured Home as its splash and the app's script started by startScript. */
@@ -118,17 +120,18 @@ export function injectShell(
   cameras: readonly ShellCamera[],
   fontUrl: string | undefined,
 ): string {
-  const bundle = bundleTag.exec(html);
-  if (!bundle) throw new Error('index.html has no app script to start');
+  const bundles = [...html.matchAll(bundleTag)];
+  if (bundles.length === 0) throw new Error('index.html has no app script to start');
   if (!splashTag.test(html)) throw new Error('index.html has no #splash element');
-  const src = bundle[1]!;
+  const srcs = bundles.map((tag) => tag[1]!);
+  const preloads = srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('\n');
   return html
-    .replace(bundle[0], '')
+    .replace(bundleTag, '')
     .replace(
       '</head>',
-      `<link rel="preload" href="${src}" as="script">\n<style id="shell-style">\n${shellStyle(fontUrl)}\n</style>\n</head>`,
+      `${preloads}\n<style id="shell-style">\n${shellStyle(fontUrl)}\n</style>\n</head>`,
     )
-    .replace(splashTag, () => shellMarkup(cameras) + startScript(src));
+    .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs));
 }
 
 function findFont(dist: string): string | undefined {

@@ -68,10 +68,14 @@ export class MapsScreen extends Component<Props, State> {
     });
   }
 
+  private onLocationFailed = () => {
+    if (this.mounted) showSimpleAlert(gpsAlert);
+  };
+
   // A position that arrives changes nothing here: the map shows the user's position itself.
   loadCurrPosition = async () => {
     const position = await getCurrentPosition();
-    if (!position.ok && this.mounted) showSimpleAlert('Pastikan GPS Anda sudah aktif.');
+    if (!position.ok && this.mounted) showSimpleAlert(gpsAlert);
   };
 
   loadMarkers = () => {
@@ -129,11 +133,14 @@ export class MapsScreen extends Component<Props, State> {
           showsPointsOfInterest
           showsBuildings
           locationAsked={this.positionRequest}
+          onLocationFailed={this.onLocationFailed}
         />
       </View>
     );
   }
 }
+
+const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 
 // Cameras at one stop share its name; their label (walikota) tells them apart.
 const markerLabel = (item: MarkerRecord) =>

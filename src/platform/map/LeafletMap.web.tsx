@@ -9,6 +9,7 @@ import {
   Popup,
   ScaleControl,
   TileLayer,
+  useMap,
   ZoomControl,
 } from 'react-leaflet';
 import { View } from 'react-native';
@@ -28,11 +29,67 @@ attempt(
     if (document.getElementById('leaflet-css')) return;
     const style = document.createElement('style');
     style.id = 'leaflet-css';
-    style.textContent = leafletCss;
+    style.textContent = leafletCss + darkControls;
     document.head.appendChild(style);
   },
   undefined,
 );
+
+// Leaflet's buttons and scale are white by default: on the dark map they take the app's colours.
+const darkControls = `
+.leaflet-bar{border:1px solid #3a3a3a!important;box-shadow:0 1px 4px rgba(0,0,0,.6)}
+.leaflet-bar a,.leaflet-bar a:hover,.leaflet-bar button{background:#272727;color:#fff;border-bottom-color:#3a3a3a}
+.leaflet-bar a:hover,.leaflet-bar button:hover{background:#333}
+.leaflet-bar a.leaflet-disabled{background:#1e1e1e;color:#777}
+.leaflet-control-scale-line{background:rgba(39,39,39,.8);color:#e0e0e0;border-color:#e0e0e0}
+.my-location{display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
+.my-location::after{content:"";width:10px;height:10px;border:2px solid #fff;border-radius:50%;box-shadow:0 0 0 3px #272727,0 0 0 5px #4285f4}
+`;
+
+const myLocationZoom = 15;
+
+// Above the zoom buttons (Leaflet stacks a bottom corner's later controls above its earlier
+// ones): centres on the user's position, asked afresh on each press.
+function MyLocationControl({ onFailed }: { onFailed(): void }) {
+  const map = useMap();
+  useEffect(() => {
+    const control = new L.Control({ position: 'bottomright' });
+    control.onAdd = () => {
+      const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control');
+      const button = L.DomUtil.create('button', 'my-location', bar);
+      button.type = 'button';
+      button.title = 'Lokasi saya';
+      button.setAttribute('aria-label', 'Lokasi saya');
+      L.DomEvent.disableClickPropagation(bar);
+      // the browser's own geolocation, as the position dot: this chunk shares no module
+      // with the screen's, or Metro would load the shared one at start
+      L.DomEvent.on(button, 'click', () => {
+        const located = attempt(
+          log,
+          'no position',
+          () => {
+            navigator.geolocation.getCurrentPosition(
+              ({ coords }) =>
+                map.setView(
+                  [coords.latitude, coords.longitude],
+                  Math.max(map.getZoom(), myLocationZoom),
+                ),
+              () => onFailed(),
+              { enableHighAccuracy: false, maximumAge: 60000, timeout: 15000 },
+            );
+            return true;
+          },
+          false,
+        );
+        if (!located) onFailed();
+      });
+      return bar;
+    };
+    control.addTo(map);
+    return () => void control.remove();
+  }, [map, onFailed]);
+  return null;
+}
 
 function regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }: MapRegion) {
   return L.latLngBounds(
@@ -142,6 +199,9 @@ export default function LeafletMap<T extends MapPin>(props: CameraMapProps<T>) {
       >
         {tileUrl !== '' ? <TileLayer url={tileUrl} /> : null}
         <ZoomControl position="bottomright" />
+        {props.showsMyLocationButton ? (
+          <MyLocationControl onFailed={props.onLocationFailed} />
+        ) : null}
         {props.showsScale ? <ScaleControl position="bottomleft" /> : null}
         {markers.map((marker, index) => (
           <Marker

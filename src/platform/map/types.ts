@@ -41,6 +41,8 @@ export type CameraMapProps<T extends MapPin> = {
    * granted before the map turned the layer on, and on the web the user is asked only once.
    */
   locationAsked: Promise<unknown> | undefined;
+  /** The my-location button found no position (web; Android's own button says nothing). */
+  onLocationFailed(): void;
 };
 
 export type CameraMapComponent = <T extends MapPin>(props: CameraMapProps<T>) => ReactNode;

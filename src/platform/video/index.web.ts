@@ -41,15 +41,25 @@ const isRefusal = (error: unknown) => (error as Error | null)?.name === 'NotAllo
 
 // The player's own play() drops the element's promise. A closing Player aborts a pending start
 // (AbortError, expected); a browser that allows autoplay only without sound gets it muted:
-// street cameras carry none. The player is muted too, or its view, mounting after this, would
-// unmute the element and the browser pause it. Refused even muted, the user's tap starts it.
+// street cameras carry none. It stays muted from then on: the player's view, mounting after
+// this, sets the element's sound back from its own state, and a browser then pauses it (or,
+// where it allows sound after all, plays on with the sound it first refused). Refused even
+// muted, the user's tap starts it.
+function keepMuted(player: VideoPlayer, video: HTMLVideoElement): void {
+  const mute = () => {
+    if (!video.muted) video.muted = true;
+  };
+  player.muted = true;
+  mute();
+  video.addEventListener('volumechange', mute);
+}
+
 function playElement(player: VideoPlayer, video: HTMLVideoElement, onRefused: () => void): void {
   video
     .play()
     .catch((error: unknown) => {
       if (!isRefusal(error) || video.muted) throw error;
-      player.muted = true;
-      video.muted = true;
+      keepMuted(player, video);
       return video.play();
     })
     .catch((error: unknown) => {
