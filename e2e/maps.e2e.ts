@@ -97,7 +97,7 @@ test.describe('the map with the position allowed', () => {
     expect(mine!.y + mine!.height).toBeLessThanOrEqual(zoom!.y);
     expect(Math.abs(mine!.x + mine!.width - (zoom!.x + zoom!.width))).toBeLessThan(2);
     await expect(zoomIn).toHaveCSS('background-color', 'rgb(39, 39, 39)');
-    await expect(page.locator('.leaflet-control-scale-line')).toHaveCSS(
+    await expect(page.locator('.leaflet-control-scale-line').first()).toHaveCSS(
       'color',
       'rgb(224, 224, 224)',
     );

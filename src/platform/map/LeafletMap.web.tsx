@@ -21,6 +21,17 @@ import type { CameraMapProps, LatLng, MapPin, MapRegion } from './types';
 
 const log = createLogger('map');
 
+// Leaflet's buttons and scale are white by default: on the dark map they take the app's colours.
+const darkControls = `
+.leaflet-bar{border:1px solid #3a3a3a!important;box-shadow:0 1px 4px rgba(0,0,0,.6)}
+.leaflet-bar a,.leaflet-bar a:hover,.leaflet-bar button{background:#272727;color:#fff;border-bottom-color:#3a3a3a}
+.leaflet-bar a:hover,.leaflet-bar button:hover{background:#333}
+.leaflet-bar a.leaflet-disabled{background:#1e1e1e;color:#777}
+.leaflet-control-scale-line{background:rgba(39,39,39,.8);color:#e0e0e0;border-color:#e0e0e0}
+.my-location{display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
+.my-location::after{content:"";width:10px;height:10px;border:2px solid #fff;border-radius:50%;box-shadow:0 0 0 3px #272727,0 0 0 5px #4285f4}
+`;
+
 // Leaflet's stylesheet comes with this chunk, not with the first screen.
 attempt(
   log,
@@ -34,17 +45,6 @@ attempt(
   },
   undefined,
 );
-
-// Leaflet's buttons and scale are white by default: on the dark map they take the app's colours.
-const darkControls = `
-.leaflet-bar{border:1px solid #3a3a3a!important;box-shadow:0 1px 4px rgba(0,0,0,.6)}
-.leaflet-bar a,.leaflet-bar a:hover,.leaflet-bar button{background:#272727;color:#fff;border-bottom-color:#3a3a3a}
-.leaflet-bar a:hover,.leaflet-bar button:hover{background:#333}
-.leaflet-bar a.leaflet-disabled{background:#1e1e1e;color:#777}
-.leaflet-control-scale-line{background:rgba(39,39,39,.8);color:#e0e0e0;border-color:#e0e0e0}
-.my-location{display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
-.my-location::after{content:"";width:10px;height:10px;border:2px solid #fff;border-radius:50%;box-shadow:0 0 0 3px #272727,0 0 0 5px #4285f4}
-`;
 
 const myLocationZoom = 15;
 
