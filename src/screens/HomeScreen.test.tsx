@@ -5,6 +5,7 @@ import { config } from '../config';
 import { cctvBali } from '../data';
 import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
+import { watchConnection } from '../platform/network';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
 import type { ShareResult } from '../platform/share/types';
@@ -19,6 +20,7 @@ jest.mock('../services/appInfo', () => ({
   getAppInfo: jest.fn(),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
+jest.mock('../platform/network', () => ({ watchConnection: jest.fn() }));
 jest.mock('../platform/openAddress', () => ({
   openAddress: jest.fn(() => Promise.resolve({ ok: true, value: undefined })),
 }));
@@ -41,7 +43,18 @@ async function openHome(appInfo: AppInfoResult = fail('no-answer')) {
 
 const lastAlert = (): AlertRequest => jest.mocked(showAlert).mock.calls.at(-1)![0];
 
-beforeEach(() => jest.clearAllMocks());
+// the watch's callback, to play the network going and coming back
+let reportConnection: (online: boolean) => void;
+const stopWatching = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(watchConnection).mockImplementation((onChange) => {
+    reportConnection = onChange;
+    onChange(true);
+    return stopWatching;
+  });
+});
 
 describe('HomeScreen', () => {
   it.each([
@@ -150,5 +163,28 @@ describe('HomeScreen', () => {
       message: config.storeUrl,
     });
     expect(jest.mocked(logShareApp).mock.calls).toEqual(events);
+  });
+
+  it.each([
+    ['the network goes', [false], true],
+    ['the network goes and comes back', [false, true], false],
+    ['the network comes back and goes again', [false, true, false], true],
+  ])('when %s, the offline band shows: %s', async (_, changes, shows) => {
+    await openHome();
+    expect(screen.queryByTestId('offline-band')).toBeNull();
+    for (const online of changes) act(() => reportConnection(online));
+    expect(screen.queryByText('Tidak ada koneksi internet') !== null).toBe(shows);
+  });
+
+  it('draws the band under the title bar, above the grid, and ends its watch on close', async () => {
+    const view = renderScreen(HomeScreen);
+    await act(async () => undefined);
+    act(() => reportConnection(false));
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (testID: string) => drawn.indexOf(`"${testID}"`);
+    expect(at('home-header')).toBeLessThan(at('offline-band'));
+    expect(at('offline-band')).toBeLessThan(at('featured-grid'));
+    view.unmount();
+    expect(stopWatching).toHaveBeenCalledTimes(1);
   });
 });

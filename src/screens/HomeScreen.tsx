@@ -7,10 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CctvItem } from '../catalog';
 import { AdBanner } from '../components/AdBanner';
 import { HomeHeader } from '../components/HomeHeader';
+import { OfflineBand } from '../components/OfflineBand';
 import { config } from '../config';
 import { cctvBali } from '../data/featured';
 import { createLogger } from '../log';
 import { showAlert } from '../platform/alert';
+import { watchConnection } from '../platform/network';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
 import { takeSplashTap } from '../platform/splash';
@@ -21,6 +23,7 @@ import { logShareApp } from '../telemetry';
 import { color } from '../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type State = { isOffline: boolean };
 
 const log = createLogger('home');
 
@@ -56,13 +59,17 @@ const FeaturedCell = memo(function FeaturedCell(props: {
 });
 
 /** The first screen: the title bar, the featured cameras and the home banner. */
-export class HomeScreen extends Component<Props> {
+export class HomeScreen extends Component<Props, State> {
+  override state: State = { isOffline: false };
+
   private mounted = false;
   // ended on close: a host that is slow to answer keeps no request open for a closed screen
   private appInfoRequest: AbortController | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
 
   override componentDidMount() {
     this.mounted = true;
+    this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     void this.checkAppVersion();
     // A tap on the splash's picture of this grid, made while the app was starting, counts.
     const tapped = takeSplashTap();
@@ -73,7 +80,12 @@ export class HomeScreen extends Component<Props> {
   override componentWillUnmount() {
     this.mounted = false;
     this.appInfoRequest?.abort();
+    this.stopWatchingConnection?.();
   }
+
+  // the first report is usually no change: no second drawing of Home for it
+  onConnectionChange = (online: boolean) =>
+    this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
 
   checkAppVersion = async () => {
     this.appInfoRequest = new AbortController();
@@ -115,6 +127,7 @@ export class HomeScreen extends Component<Props> {
           onPressBookmark={this.onPressBookmark}
           onPressShare={this.onShare}
         />
+        <OfflineBand offline={this.state.isOffline} />
         {/* ten fixed cells: a plain wrapping grid, no virtualized list to set up and measure */}
         <ScrollView testID="featured-grid" style={styles.grid} contentContainerStyle={styles.rows}>
           {cctvBali.map((item, index) => (

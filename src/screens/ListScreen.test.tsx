@@ -1,9 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
+import { showSimpleAlert } from '../platform/alert';
+import { watchConnection } from '../platform/network';
+import { getCurrentPosition } from '../platform/position';
+import type { PositionResult } from '../platform/position/types';
 import { fail, ok } from '../result';
 import { getAppInfo, type AppInfoResult } from '../services/appInfo';
+import { listOrderKey } from '../services/listOrder';
 import { logSearch } from '../telemetry';
 import { ListScreen } from './ListScreen';
 
@@ -12,6 +18,9 @@ jest.mock('../services/appInfo', () => ({
   getAppInfo: jest.fn(),
 }));
 jest.mock('../telemetry', () => ({ ...jest.requireActual('../telemetry'), logSearch: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
+jest.mock('../platform/position', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('../platform/network', () => ({ watchConnection: jest.fn() }));
 
 const noticeData = (category: string, status: unknown = true) => ({
   version: '2.5',
@@ -52,7 +61,19 @@ function search(text: string) {
   fireEvent(screen.getByTestId('search-field'), 'submitEditing');
 }
 
-beforeEach(() => jest.clearAllMocks());
+// the watch's callback, to play the network going and coming back
+let reportConnection: (online: boolean) => void;
+const stopWatching = jest.fn();
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.mocked(watchConnection).mockImplementation((onChange) => {
+    reportConnection = onChange;
+    onChange(true);
+    return stopWatching;
+  });
+});
 
 describe('ListScreen', () => {
   it('opens on "Bali Tower" with its first 50 cameras and no map button', async () => {
@@ -181,5 +202,154 @@ describe('ListScreen', () => {
     const row = screen.getByTestId('list-row-ifo66');
     expect(within(row).getByText('Cam 2, Halte , ')).toBeTruthy();
     expect(within(row).queryByText(/undefined/)).toBeNull();
+  });
+});
+
+describe('ListScreen without a network', () => {
+  it('shows "Tidak ada koneksi internet" above the search row while offline, and ends its watch on close', async () => {
+    const view = renderScreen(ListScreen);
+    await act(async () => undefined);
+    expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
+
+    act(() => reportConnection(false));
+    const band = screen.getByTestId('offline-band');
+    expect(within(band).getByText('Tidak ada koneksi internet')).toBeTruthy();
+    // drawn before the search row: right under the navigator's header
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"offline-band"')).toBeLessThan(drawn.indexOf('"search-field"'));
+
+    act(() => reportConnection(true));
+    expect(screen.queryByTestId('offline-band')).toBeNull();
+    view.unmount();
+    expect(stopWatching).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListScreen nearest first', () => {
+  // RBG-01 (ibs55, the last camera by NO) stands here, alone
+  const atRbg: PositionResult = ok({ latitude: -6.298811, longitude: 106.86492 });
+  const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
+
+  const toggle = () => screen.queryByLabelText('Urutkan terdekat');
+  const ids = () => shown().map((item) => item.cctv_id);
+  const distance = (id: string) => screen.queryByTestId(`list-distance-${id}`)?.props.children;
+  const remembered = () => AsyncStorage.getItem(listOrderKey);
+
+  async function tapToggle() {
+    fireEvent.press(toggle()!);
+    await act(async () => undefined);
+  }
+
+  it.each([
+    ['Bali Tower', false],
+    ['IBS', true],
+    ['Iforte', true],
+  ])('%s offers the order: %s', async (name, offered) => {
+    await openList();
+    await chooseSource(name);
+    expect(toggle() !== null).toBe(offered);
+  });
+
+  it('Given a position, the toggle lists the nearest 50 first with their distances, and remembers it', async () => {
+    jest.mocked(getCurrentPosition).mockResolvedValue(atRbg);
+    await openList();
+    await chooseSource('IBS');
+    await tapToggle();
+
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(toggle()!.props.accessibilityState).toMatchObject({ selected: true });
+    expect(ids().slice(0, 5)).toEqual(['ibs55', 'ibs53', 'ibs54', 'ibs50', 'ibs51']);
+    expect(ids()).toHaveLength(50);
+    expect([distance('ibs55'), distance('ibs53')]).toEqual(['0 m', '4,7 km']);
+    expect(screen.getByTestId('list-row-ibs53').props.accessibilityLabel).toBe('PSM-01, 4,7 km');
+    expect(await remembered()).toBe('nearest');
+  });
+
+  it('a search keeps the order: the hits nearest first; a source change too, without asking again', async () => {
+    jest.mocked(getCurrentPosition).mockResolvedValue(atRbg);
+    await openList();
+    await chooseSource('IBS');
+    await tapToggle();
+    search('raya');
+    // as stored: ibs21, 22, 24, 25, 53, 54, 55
+    expect(ids()).toEqual(['ibs55', 'ibs53', 'ibs54', 'ibs24', 'ibs25', 'ibs21', 'ibs22']);
+    expect(distance('ibs24')).toBe('10,6 km');
+
+    await chooseSource('Iforte');
+    // two cameras at one place keep the stored order, highest id first
+    expect(ids().slice(0, 2)).toEqual(['ifo66', 'ifo65']);
+    expect(distance('ifo66')).toBe('5,5 km');
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('turning it off lists the stored order again without distances and remembers that', async () => {
+    jest.mocked(getCurrentPosition).mockResolvedValue(atRbg);
+    await openList();
+    await chooseSource('IBS');
+    await tapToggle();
+    await tapToggle();
+    expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 });
+    expect(screen.queryByTestId(/^list-distance-/)).toBeNull();
+    expect(toggle()!.props.accessibilityState).toMatchObject({ selected: false });
+    expect(await remembered()).toBe('stored');
+  });
+
+  it.each<[string, PositionResult]>([
+    ['the permission is refused', fail('permission-denied')],
+    ['no position comes', fail('timeout')],
+  ])(
+    'when %s: the GPS alert, the stored order, the toggle off, nothing remembered',
+    async (_, answer) => {
+      jest.mocked(getCurrentPosition).mockResolvedValue(answer);
+      await openList();
+      await chooseSource('IBS');
+      await tapToggle();
+      expect(jest.mocked(showSimpleAlert).mock.calls).toEqual([[gpsAlert]]);
+      expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 });
+      expect(toggle()!.props.accessibilityState).toMatchObject({ selected: false });
+      expect(await remembered()).toBeNull();
+    },
+  );
+
+  it('remembered: asks once, when the first source with positions shows, and lists it nearest first', async () => {
+    await AsyncStorage.setItem(listOrderKey, 'nearest');
+    jest.mocked(getCurrentPosition).mockResolvedValue(atRbg);
+    await openList();
+    // the list opens on "Bali Tower", which has no positions to measure
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(outline()).toEqual(baliFirst50);
+
+    await chooseSource('IBS');
+    expect(ids()[0]).toBe('ibs55');
+    await chooseSource('Iforte');
+    await chooseSource('IBS');
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(toggle()!.props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('remembered, with the GPS off: one alert, the stored order, and the choice kept for the next time', async () => {
+    await AsyncStorage.setItem(listOrderKey, 'nearest');
+    jest.mocked(getCurrentPosition).mockResolvedValue(fail('unavailable'));
+    await openList();
+    await chooseSource('IBS');
+    await chooseSource('Iforte');
+    expect(jest.mocked(showSimpleAlert).mock.calls).toEqual([[gpsAlert]]);
+    expect(outline()).toEqual({ first: ['ifo66', 'ifo65', 'ifo64'], last: 'ifo17', count: 50 });
+    expect(await remembered()).toBe('nearest');
+  });
+
+  it('closing the list while the position is asked for changes nothing afterwards', async () => {
+    let answer!: (result: PositionResult) => void;
+    jest
+      .mocked(getCurrentPosition)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = renderScreen(ListScreen);
+    await act(async () => undefined);
+    await chooseSource('IBS');
+    fireEvent.press(toggle()!);
+    view.unmount();
+    await act(async () => answer(fail('timeout')));
+    expect(showSimpleAlert).not.toHaveBeenCalled();
+    expect(await remembered()).toBeNull();
   });
 });

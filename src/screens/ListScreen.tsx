@@ -20,13 +20,20 @@ import {
   type CctvItem,
   type SourceName,
 } from '../catalog';
+import { distanceTo, formatDistance, nearestQuery, type LatLng } from '../catalog/nearby';
 import { AdBanner } from '../components/AdBanner';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
 import { MapsButton } from '../components/MapsButton';
+import { NearbyToggle } from '../components/NearbyToggle';
+import { OfflineBand } from '../components/OfflineBand';
 import { SourceMenu } from '../components/SourceMenu';
+import { showSimpleAlert } from '../platform/alert';
+import { watchConnection } from '../platform/network';
+import { getCurrentPosition } from '../platform/position';
 import type { RootStackParamList } from '../routes';
 import { getAppInfo, readNotice, type AppNotice } from '../services/appInfo';
+import { loadListOrder, saveListOrder } from '../services/listOrder';
 import { logSearch } from '../telemetry';
 import { color } from '../theme';
 
@@ -38,26 +45,54 @@ type State = {
   source: SourceName;
   showMessage: boolean;
   message: AppNotice | undefined;
+  /** the device has no network */
+  isOffline: boolean;
+  /** the sources with positions run nearest first */
+  nearby: boolean;
+  /** where the device was when nearest first was turned on */
+  position: LatLng | undefined;
+  /** the position is being asked for */
+  isLocating: boolean;
 };
 
 const rowGap = 4;
 
+// the same alert as the map's
+const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
+
+// only these have positions to measure from
+const offersNearby = (source: SourceName) => mapSourceNames.includes(source);
+
 const CameraRow = memo(function CameraRow(props: {
   item: CctvItem;
+  /** how far the camera is, when the list runs nearest first */
+  distance: string | undefined;
   onPress: (item: CctvItem) => void;
 }) {
-  const { item, onPress } = props;
+  const { item, distance, onPress } = props;
+  const name = item.site_name ?? '';
   return (
     <Pressable
       testID={`list-row-${item.cctv_id ?? ''}`}
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.site_name ?? ''}
+      accessibilityLabel={distance === undefined ? name : `${name}, ${distance}`}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.15)' }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
+      {/* the distance under the icon: the floating map button covers the rows' right end */}
       <View style={styles.rowIcon}>
         <Icon name="cctv" size={30} color={color.textDark} />
+        {distance === undefined ? null : (
+          <Text
+            testID={`list-distance-${item.cctv_id ?? ''}`}
+            style={styles.rowDistance}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {distance}
+          </Text>
+        )}
       </View>
       <View style={styles.rowTexts}>
         <CameraTexts item={item} nameStyle={styles.rowName} />
@@ -85,6 +120,10 @@ export class ListScreen extends Component<Props, State> {
     source: 'Bali Tower',
     showMessage: false,
     message: undefined,
+    isOffline: false,
+    nearby: false,
+    position: undefined,
+    isLocating: false,
   };
 
   private mounted = false;
@@ -93,16 +132,44 @@ export class ListScreen extends Component<Props, State> {
   private readonly field = createRef<TextInput>();
   // the notice band's height, so the rows' fixed offsets start below it
   private headerHeight = 0;
+  private stopWatchingConnection: (() => void) | undefined;
+  // The text of the search whose hits are shown, so a change of order keeps them: the field
+  // may hold a newer text that was never submitted.
+  private searched = '';
+  // Nearest first was remembered and is not yet applied: the list opens on a source without
+  // positions, so the position is asked for once a source with them is shown.
+  private nearbyRemembered = false;
 
   override componentDidMount() {
     this.mounted = true;
+    this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     void this.checkMessage();
     this.loadCctv(this.state.source);
+    void this.loadOrder();
   }
 
   override componentWillUnmount() {
     this.mounted = false;
     this.appInfoRequest?.abort();
+    this.stopWatchingConnection?.();
+  }
+
+  onConnectionChange = (online: boolean) =>
+    this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
+
+  // A failed read is the stored order: nothing to tell the user.
+  loadOrder = async () => {
+    const order = await loadListOrder();
+    if (!this.mounted || !order.ok || order.value !== 'nearest') return;
+    this.nearbyRemembered = true;
+    this.restoreNearby(this.state.source);
+  };
+
+  // once, for the first source with positions shown, unless the user got there first
+  private restoreNearby(source: SourceName) {
+    const { nearby, isLocating } = this.state;
+    if (!this.nearbyRemembered || !offersNearby(source) || nearby || isLocating) return;
+    void this.loadCurrPosition();
   }
 
   checkMessage = async () => {
@@ -112,13 +179,49 @@ export class ListScreen extends Component<Props, State> {
     this.setState({ showMessage: true, message: notice });
   };
 
-  loadCctv = (source: SourceName, text = '') => {
-    this.setState({ cctv: sourceQueries[source](text, defaultLimit).data });
+  /** Lists the source's hits for the text, nearest to `from` first when it is given. */
+  loadCctv = (source: SourceName, text = '', from?: LatLng) => {
+    const query =
+      from && offersNearby(source)
+        ? nearestQuery(sourceQueries[source], from)
+        : sourceQueries[source];
+    this.searched = text;
+    this.setState({ cctv: query(text, defaultLimit).data });
   };
 
   onSelectSource = (source: SourceName) => {
     this.setState({ source, searchString: '' });
-    this.loadCctv(source);
+    this.loadCctv(source, '', this.nearestFrom());
+    this.restoreNearby(source);
+  };
+
+  onNearby = () => {
+    const { nearby, isLocating, source } = this.state;
+    if (isLocating) return;
+    if (!nearby) {
+      void this.loadCurrPosition();
+      return;
+    }
+    this.setState({ nearby: false });
+    this.loadCctv(source, this.searched);
+    void saveListOrder('stored');
+  };
+
+  // Asked once per turning on (or per restoring); on failure the map's GPS alert, and the
+  // order stays as stored.
+  loadCurrPosition = async () => {
+    this.nearbyRemembered = false;
+    this.setState({ isLocating: true });
+    const position = await getCurrentPosition();
+    if (!this.mounted) return;
+    if (!position.ok) {
+      this.setState({ isLocating: false });
+      showSimpleAlert(gpsAlert);
+      return;
+    }
+    this.setState({ isLocating: false, nearby: true, position: position.value });
+    this.loadCctv(this.state.source, this.searched, position.value);
+    void saveListOrder('nearest');
   };
 
   onChangeText = (searchString: string) => this.setState({ searchString });
@@ -126,7 +229,7 @@ export class ListScreen extends Component<Props, State> {
   onSearch = () => {
     const { searchString, source } = this.state;
     logSearch(searchString);
-    this.loadCctv(source, searchString);
+    this.loadCctv(source, searchString, this.nearestFrom());
   };
 
   onFocusSearch = () => this.field.current?.focus();
@@ -136,6 +239,15 @@ export class ListScreen extends Component<Props, State> {
   };
 
   onMaps = () => this.props.navigation.navigate('Maps', { itemType: this.state.source });
+
+  private nearestFrom(): LatLng | undefined {
+    return this.state.nearby ? this.state.position : undefined;
+  }
+
+  /** Where the shown rows are measured from; undefined when they run as stored. */
+  private shownFrom(): LatLng | undefined {
+    return offersNearby(this.state.source) ? this.nearestFrom() : undefined;
+  }
 
   private noticeText(): string | undefined {
     const { showMessage, message, source } = this.state;
@@ -158,9 +270,17 @@ export class ListScreen extends Component<Props, State> {
     );
   };
 
-  private renderItem = ({ item }: { item: CctvItem }) => (
-    <CameraRow item={item} onPress={this.onPressItem} />
-  );
+  private renderItem = ({ item }: { item: CctvItem }) => {
+    const from = this.shownFrom();
+    const meters = from && distanceTo(from, item);
+    return (
+      <CameraRow
+        item={item}
+        distance={meters === undefined ? undefined : formatDistance(meters)}
+        onPress={this.onPressItem}
+      />
+    );
+  };
 
   private getItemLayout = (_: ArrayLike<CctvItem> | null | undefined, index: number) => ({
     length: rowHeight + rowGap,
@@ -170,12 +290,15 @@ export class ListScreen extends Component<Props, State> {
   });
 
   override render() {
-    const { cctv, searchString, source } = this.state;
+    const { cctv, searchString, source, isOffline, nearby, isLocating } = this.state;
     const notice = this.noticeText();
+    const from = this.shownFrom();
+    const nearbyOffered = offersNearby(source);
     return (
       <SafeAreaView testID="list-screen" style={styles.screen} edges={['bottom']}>
-        <View style={styles.searchBar}>
-          <View style={styles.searchBox}>
+        <OfflineBand offline={isOffline} />
+        <View style={[styles.searchBar, nearbyOffered && styles.searchBarWithToggle]}>
+          <View style={[styles.searchBox, nearbyOffered && styles.searchBoxBesideToggle]}>
             <TextInput
               ref={this.field}
               testID="search-field"
@@ -200,13 +323,19 @@ export class ListScreen extends Component<Props, State> {
               <Icon name="map-search" size={24} color={color.secondary} />
             </Pressable>
           </View>
+          {nearbyOffered ? (
+            <View style={styles.toggleSlot}>
+              <NearbyToggle on={nearby} busy={isLocating} onPress={this.onNearby} />
+            </View>
+          ) : null}
           <SourceMenu value={source} options={sourceNames} onSelect={this.onSelectSource} />
         </View>
         <View style={styles.listArea}>
           <FlatList
             testID="cctv-list"
             data={cctv}
-            extraData={notice}
+            // the rows' distances follow the position; a text, so equal values compare equal
+            extraData={`${notice ?? ''}|${from ? `${from.latitude},${from.longitude}` : ''}`}
             keyExtractor={keyOf}
             renderItem={this.renderItem}
             getItemLayout={this.getItemLayout}
@@ -257,6 +386,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   searchIcon: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // with the toggle the row is full: the box takes what the toggle and the menu leave
+  searchBarWithToggle: { paddingRight: 4 },
+  searchBoxBesideToggle: { width: undefined, flex: 1, marginLeft: 4 },
+  toggleSlot: { marginHorizontal: 4 },
   listArea: { flex: 1 },
   row: {
     height: rowHeight,
@@ -268,6 +401,7 @@ const styles = StyleSheet.create({
   rowPressed: Platform.select({ web: { opacity: 0.85 }, default: {} }),
   rowIcon: { width: '12%', alignItems: 'center', justifyContent: 'center' },
   rowTexts: { width: '88%', paddingRight: 10 },
+  rowDistance: { color: color.text, fontSize: 11, fontWeight: 'bold' },
   rowName: { color: color.textDark, fontSize: 16 },
   noticeSlot: { paddingBottom: rowGap },
   notice: { backgroundColor: 'yellow', paddingVertical: 8, paddingHorizontal: 12 },
