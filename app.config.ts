@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     web: {

@@ -9,6 +9,8 @@ export const blockedPermissions = [
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-network asks for it; the app reads only whether it is connected
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 export const securityConfigRef = '@xml/network_security_config';
