@@ -20,3 +20,10 @@ jest.mock('react-native-google-mobile-ads', () =>
 jest.mock('expo-video', () => require('./tools/jest/nativeMocks').expoVideoMock());
 jest.mock('react-native-maps', () => require('./tools/jest/nativeMocks').mapsMock());
 jest.mock('expo-constants', () => require('./tools/jest/nativeMocks').expoConstantsMock());
+// Connected, and no change unless a test sends one.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(() =>
+    Promise.resolve({ isConnected: true, isInternetReachable: true }),
+  ),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
