@@ -62,8 +62,8 @@ export function nearestQuery(query: SourceQuery, from: LatLng): SourceQuery {
   };
 }
 
-// Thousands with a full stop, as Indonesian writes them.
-const grouped = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+/** A whole number with its thousands after a full stop, as Indonesian writes them ("1.255"). */
+export const grouped = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 /**
  * A distance as Indonesian text: under 1 km in whole metres ("850 m"), from 1 km in km with

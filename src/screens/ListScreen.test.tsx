@@ -205,6 +205,24 @@ describe('ListScreen', () => {
   });
 });
 
+describe('ListScreen cut to 50 rows', () => {
+  it.each([
+    ['Bali Tower', '', 'Menampilkan 50 dari 1.255 kamera. Ketik nama lokasi untuk mencari.'],
+    ['IBS', '', 'Menampilkan 50 dari 55 kamera. Ketik nama lokasi untuk mencari.'],
+    ['Iforte', '', 'Menampilkan 50 dari 66 kamera. Ketik nama lokasi untuk mencari.'],
+    ['Bali Tower', 'Ancol 2', undefined],
+    ['IBS', 'SNY', undefined],
+  ])('Given %s and "%s", the footer under the last row says %s', async (source, text, footer) => {
+    await openList();
+    if (source !== 'Bali Tower') await chooseSource(source);
+    if (text) search(text);
+    await act(async () => undefined);
+    const shownFooter = screen.queryByTestId('list-capped');
+    if (footer === undefined) expect(shownFooter).toBeNull();
+    else expect(shownFooter).toHaveTextContent(footer);
+  });
+});
+
 describe('ListScreen without a network', () => {
   it('shows "Tidak ada koneksi internet" above the search row while offline, and ends its watch on close', async () => {
     const view = renderScreen(ListScreen);
@@ -215,8 +233,11 @@ describe('ListScreen without a network', () => {
     const band = screen.getByTestId('offline-band');
     expect(within(band).getByText('Tidak ada koneksi internet')).toBeTruthy();
     // drawn before the search row: right under the navigator's header
-    const drawn = JSON.stringify(screen.toJSON());
-    expect(drawn.indexOf('"offline-band"')).toBeLessThan(drawn.indexOf('"search-field"'));
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.testID === 'string',
+    ).map((node) => node.props.testID as string);
+    expect(drawn.indexOf('offline-band')).toBeGreaterThanOrEqual(0);
+    expect(drawn.indexOf('offline-band')).toBeLessThan(drawn.indexOf('search-field'));
 
     act(() => reportConnection(true));
     expect(screen.queryByTestId('offline-band')).toBeNull();

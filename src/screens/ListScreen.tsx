@@ -20,7 +20,7 @@ import {
   type CctvItem,
   type SourceName,
 } from '../catalog';
-import { distanceTo, formatDistance, nearestQuery, type LatLng } from '../catalog/nearby';
+import { distanceTo, formatDistance, grouped, nearestQuery, type LatLng } from '../catalog/nearby';
 import { AdBanner } from '../components/AdBanner';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
@@ -41,6 +41,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
 
 type State = {
   cctv: CctvItem[];
+  /** the source's hits before the cut to the list's length */
+  total: number;
   searchString: string;
   source: SourceName;
   showMessage: boolean;
@@ -101,6 +103,19 @@ const CameraRow = memo(function CameraRow(props: {
   );
 });
 
+/** Under the last row when the list holds only part of the hits. */
+export function cappedText(shown: number, total: number): string {
+  return `Menampilkan ${grouped(shown)} dari ${grouped(total)} kamera. Ketik nama lokasi untuk mencari.`;
+}
+
+function CappedFooter({ shown, total }: { shown: number; total: number }) {
+  return (
+    <Text testID="list-capped" style={styles.capped}>
+      {cappedText(shown, total)}
+    </Text>
+  );
+}
+
 function EmptyList() {
   return (
     <View testID="list-empty" style={styles.empty}>
@@ -116,6 +131,7 @@ const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `row-${index}`;
 export class ListScreen extends Component<Props, State> {
   override state: State = {
     cctv: [],
+    total: 0,
     searchString: '',
     source: 'Bali Tower',
     showMessage: false,
@@ -130,6 +146,7 @@ export class ListScreen extends Component<Props, State> {
   // ended on close: a host that is slow to answer keeps no request open for a closed screen
   private appInfoRequest: AbortController | undefined;
   private readonly field = createRef<TextInput>();
+  private readonly list = createRef<FlatList<CctvItem>>();
   // the notice band's height, so the rows' fixed offsets start below it
   private headerHeight = 0;
   private stopWatchingConnection: (() => void) | undefined;
@@ -186,7 +203,10 @@ export class ListScreen extends Component<Props, State> {
         ? nearestQuery(sourceQueries[source], from)
         : sourceQueries[source];
     this.searched = text;
-    this.setState({ cctv: query(text, defaultLimit).data });
+    const { data, total } = query(text, defaultLimit);
+    this.setState({ cctv: data, total });
+    // new rows start at the first one, not at the old list's scroll position
+    this.list.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
   onSelectSource = (source: SourceName) => {
@@ -332,6 +352,7 @@ export class ListScreen extends Component<Props, State> {
         </View>
         <View style={styles.listArea}>
           <FlatList
+            ref={this.list}
             testID="cctv-list"
             data={cctv}
             // the rows' distances follow the position; a text, so equal values compare equal
@@ -341,6 +362,11 @@ export class ListScreen extends Component<Props, State> {
             getItemLayout={this.getItemLayout}
             ListHeaderComponent={this.renderNotice}
             ListEmptyComponent={EmptyList}
+            ListFooterComponent={
+              cctv.length > 0 && cctv.length < this.state.total ? (
+                <CappedFooter shown={cctv.length} total={this.state.total} />
+              ) : null
+            }
             contentContainerStyle={cctv.length === 0 ? styles.emptyContent : undefined}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={12}
@@ -357,6 +383,15 @@ export class ListScreen extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  capped: {
+    color: color.secondary,
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    // clear of the map button floating over the list's corner
+    paddingBottom: 88,
+  },
   searchBar: {
     height: 46,
     flexDirection: 'row',
