@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
 import { renderScreen } from '../../tools/jest/renderScreen';
@@ -13,6 +13,8 @@ import { fail, ok } from '../result';
 import { isBookmarked } from '../services/bookmarks';
 import { logPopularCctv } from '../telemetry';
 import { logAddToBookmark } from '../telemetry/analytics';
+import { color } from '../theme';
+import { staleColor } from './player/FrameAge';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.
@@ -35,6 +37,15 @@ jest.mock('../platform/alert', () => ({
   showSimpleAlert: jest.fn(),
 }));
 const mockBackKeys: { handler: BackKeyHandler; removed: boolean }[] = [];
+// The app in front or not, as the platform reports it.
+const mockAppState = { active: true, listeners: new Set<(active: boolean) => void>() };
+jest.mock('../platform/appState', () => ({
+  isAppActive: () => mockAppState.active,
+  onAppActiveChange: (listener: (active: boolean) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => void mockAppState.listeners.delete(listener);
+  },
+}));
 jest.mock('../platform/backKey', () => ({
   addBackKeyListener: (handler: BackKeyHandler) => {
     const entry = { handler, removed: false };
@@ -106,7 +117,7 @@ const settle = () => act(async () => {});
 async function loaded(player: FakeVideoPlayer | undefined) {
   act(() => {
     if (player) player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-    else fireEvent(screen.getByTestId('player-frame'), 'loadEnd');
+    else fireEvent(newestFrame(), 'loadEnd');
   });
   await settle();
 }
@@ -120,8 +131,11 @@ function pressBack(): boolean {
   return consumed;
 }
 
-const frameAddress = () =>
-  (screen.getByTestId('player-frame').props.source as { uri: string }[])[0]!.uri;
+/** The frame picture last asked for (the one shown stays under it until it has arrived). */
+const newestFrame = () => screen.getAllByTestId('player-frame-image').at(-1)!;
+const frameAddress = () => (newestFrame().props.source as { uri: string }[])[0]!.uri;
+const failFrame = () =>
+  act(() => void fireEvent(newestFrame(), 'error', { nativeEvent: { error: 'x' } }));
 
 const buttons = () =>
   ['player-bookmark', 'player-pause', 'player-refresh', 'player-fullscreen'].filter(
@@ -133,6 +147,8 @@ beforeEach(() => {
   fakeVideoPlayers.length = 0;
   mockAlerts.length = 0;
   mockBackKeys.length = 0;
+  mockAppState.active = true;
+  mockAppState.listeners.clear();
   mockAd.onLoaded = undefined;
   mockAd.ended = 0;
   mocked(isBookmarked).mockResolvedValue(false);
@@ -403,11 +419,9 @@ describe('PlayerScreen', () => {
         await settle();
         act(() => mockAd.onLoaded?.());
         if (playedFirst) await loaded(player);
-        act(() => {
-          if (player) player.emit('statusChange', { status: 'error', error: { message: 'x' } });
-          else
-            fireEvent(screen.getByTestId('player-frame'), 'error', { nativeEvent: { error: 'x' } });
-        });
+        if (player)
+          act(() => player.emit('statusChange', { status: 'error', error: { message: 'x' } }));
+        else failFrame();
 
         expect(mockAlerts).toHaveLength(1);
         expect(mockAlerts[0]).toEqual({
@@ -519,10 +533,205 @@ describe('PlayerScreen', () => {
       fireEvent.press(screen.getByTestId('player-refresh'));
       expect(frameAddress()).not.toBe(second);
 
-      act(() =>
-        fireEvent(screen.getByTestId('player-frame'), 'error', { nativeEvent: { error: 'x' } }),
-      );
+      failFrame();
       expect(mockAlerts).toHaveLength(1);
+    });
+  });
+
+  describe('a still frame that keeps itself fresh', () => {
+    // 12:03:45 on the device's clock, whatever its zone
+    const opened = new Date(2025, 4, 17, 12, 3, 45).getTime();
+    beforeEach(() =>
+      jest.useFakeTimers({
+        now: opened,
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const setAppActive = (active: boolean) =>
+      act(() => {
+        mockAppState.active = active;
+        for (const listener of [...mockAppState.listeners]) listener(active);
+      });
+
+    /** How a frame the Player asks for answers: it arrives, fails, or never comes. */
+    type Outcome = 'arrives' | 'fails' | 'hangs';
+    type Step = (navigation: ReturnType<typeof open>['navigation']) => unknown;
+
+    /**
+     * Opens the frame camera, its first frame arriving at once, and runs the clock second by
+     * second: each new frame asked meets the next outcome (then arrives), `steps[t]` runs at
+     * second t. Gives the seconds at which frames were asked and the alert showed.
+     */
+    async function run(seconds: number, outcomes: Outcome[], steps: Record<number, Step> = {}) {
+      const { navigation } = open(frame);
+      await loaded(undefined);
+      const asks: number[] = [];
+      let alertAt: number | undefined;
+      let asked = frameAddress();
+      for (let t = 1; t <= seconds; t += 1) {
+        await wait(1000);
+        const step = steps[t];
+        if (step) {
+          await step(navigation);
+          await wait(0);
+        }
+        if (frameAddress() !== asked) {
+          asked = frameAddress();
+          asks.push(t);
+          const outcome = outcomes.shift() ?? 'arrives';
+          if (outcome === 'arrives') act(() => void fireEvent(newestFrame(), 'loadEnd'));
+          if (outcome === 'fails') failFrame();
+        }
+        if (alertAt === undefined && mockAlerts.length > 0) alertAt = t;
+      }
+      return { asks, alertAt };
+    }
+
+    const blur: Step = (navigation) => navigation.emit('blur');
+    const focus: Step = (navigation) => navigation.emit('focus');
+    const refresh: Step = () => fireEvent.press(screen.getByTestId('player-refresh'));
+
+    it.each<{ name: string; steps: Record<number, Step>; asks: number[] }>([
+      { name: 'in front and active', steps: {}, asks: [15, 30, 45, 60, 75] },
+      {
+        name: 'covered by another screen from 20 s to 50 s',
+        steps: { 20: blur, 50: focus },
+        asks: [15, 50, 65],
+      },
+      {
+        name: 'in the background from 20 s to 50 s',
+        steps: { 20: () => setAppActive(false), 50: () => setAppActive(true) },
+        asks: [15, 50, 65],
+      },
+      {
+        name: 'covered at 16 s and back at 20 s, before its next refresh',
+        steps: { 16: blur, 20: focus },
+        asks: [15, 30, 45, 60, 75],
+      },
+      { name: '"Muat ulang" at 10 s', steps: { 10: refresh }, asks: [10, 25, 40, 55, 70] },
+    ])('Given a frame camera $name, new frames are asked at $asks s', async ({ steps, asks }) => {
+      expect((await run(75, [], steps)).asks).toEqual(asks);
+      expect(mockAlerts).toHaveLength(0);
+    });
+
+    it.each<{ name: string; outcomes: Outcome[]; asks: number[]; alertAt: number | 'none' }>([
+      {
+        name: 'three of its own refreshes fail',
+        outcomes: ['fails', 'fails', 'fails'],
+        asks: [15, 30, 45, 60, 75, 90, 105, 120, 135, 150],
+        alertAt: 'none',
+      },
+      {
+        name: 'the fourth in a row fails too',
+        outcomes: ['fails', 'fails', 'fails', 'fails'],
+        asks: [15, 30, 45, 60],
+        alertAt: 60,
+      },
+      {
+        name: 'a frame arrives between three failures and three more',
+        outcomes: ['fails', 'fails', 'fails', 'arrives', 'fails', 'fails', 'fails'],
+        asks: [15, 30, 45, 60, 75, 90, 105, 120, 135, 150],
+        alertAt: 'none',
+      },
+      {
+        // each ask waits out its 20 s, then the next goes at once
+        name: 'the frame server stops answering',
+        outcomes: ['hangs', 'hangs', 'hangs', 'hangs'],
+        asks: [15, 35, 55, 75],
+        alertAt: 95,
+      },
+    ])('Given $name, the failure alert shows at: $alertAt', async ({ outcomes, asks, alertAt }) => {
+      // and after it nothing more is asked
+      const result = await run(150, [...outcomes]);
+      expect(result).toEqual({ asks, alertAt: alertAt === 'none' ? undefined : alertAt });
+    });
+
+    it.each<[Outcome, string[]]>([
+      ['arrives', ['seen', 'seen']],
+      ['fails', ['seen', 'unseen']],
+      ['hangs', ['seen', 'unseen']],
+    ])(
+      'Given its own refresh that %s, the pictures from the bottom are %s: the earlier frame stays under it',
+      async (outcome, layers) => {
+        await run(16, [outcome]);
+        const pictures = screen.getAllByTestId('player-frame-image');
+        const seen = pictures.map((picture) =>
+          StyleSheet.flatten(picture.props.style as TextStyle).opacity === 0 ? 'unseen' : 'seen',
+        );
+        expect(seen).toEqual(layers);
+        expect(mockAlerts).toHaveLength(0);
+      },
+    );
+
+    it.each([
+      ['on its own', [] as Outcome[]],
+      ['after two of its own refreshes failed', ['fails', 'fails'] as Outcome[]],
+    ])(
+      'Given "Muat ulang" whose frame fails %s, the alert shows at once',
+      async (_name, before) => {
+        await run(before.length * 15 + 5, before);
+        expect(mockAlerts).toHaveLength(0);
+        fireEvent.press(screen.getByTestId('player-refresh'));
+        failFrame();
+        expect(mockAlerts).toHaveLength(1);
+      },
+    );
+
+    /** Reads the line under the frame at the given seconds, as text and colour. */
+    function lineAt(...seconds: number[]) {
+      const seen: [number, string, string | undefined][] = [];
+      const steps: Record<number, Step> = {};
+      for (const t of seconds) {
+        steps[t] = () => {
+          const line = screen.getByTestId('player-frame-age');
+          const style = StyleSheet.flatten(line.props.style as TextStyle);
+          seen.push([t, line.props.children as string, style.color as string | undefined]);
+        };
+      }
+      return { seen, steps };
+    }
+    const fresh = color.secondary;
+
+    it('Given refreshes that never answer, the line keeps its time and turns amber with its age from 40 s', async () => {
+      const { seen, steps } = lineAt(1, 39, 40, 45, 59, 60, 94);
+      await run(94, ['hangs', 'hangs', 'hangs', 'hangs'], steps);
+      expect(seen).toEqual([
+        [1, 'Diperbarui 12:03:45', fresh],
+        [39, 'Diperbarui 12:03:45', fresh],
+        [40, 'Diperbarui 12:03:45 · 40 detik lalu', staleColor],
+        [45, 'Diperbarui 12:03:45 · 45 detik lalu', staleColor],
+        [59, 'Diperbarui 12:03:45 · 59 detik lalu', staleColor],
+        [60, 'Diperbarui 12:03:45 · 1 menit lalu', staleColor],
+        [94, 'Diperbarui 12:03:45 · 1 menit lalu', staleColor],
+      ]);
+    });
+
+    it('Given a frame arriving after two failed refreshes, the line shows its time, fresh again', async () => {
+      const { seen, steps } = lineAt(44, 46);
+      await run(46, ['fails', 'fails', 'arrives'], steps);
+      expect(seen).toEqual([
+        [44, 'Diperbarui 12:03:45 · 44 detik lalu', staleColor],
+        [46, 'Diperbarui 12:04:30', fresh],
+      ]);
+    });
+
+    it('Given a frame on screen, its line is under the bar windowed and over the frame in full screen; a stream has none', async () => {
+      await run(0, []);
+      expect(
+        within(screen.getByTestId('player-info')).getByTestId('player-frame-age'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByTestId('player-fullscreen'));
+      expect(
+        within(screen.getByTestId('player-frame')).getByTestId('player-frame-age'),
+      ).toBeTruthy();
+      screen.unmount();
+
+      const { player } = open(stream);
+      await loaded(player);
+      expect(screen.queryByTestId('player-frame-age')).toBeNull();
     });
   });
 });

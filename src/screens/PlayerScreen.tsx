@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CctvItem } from '../catalog';
 import { showAlert } from '../platform/alert';
+import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
@@ -16,6 +17,8 @@ import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
 import { ControlBar } from './player/ControlBar';
+import { FrameAge } from './player/FrameAge';
+import { FrameRefresh, missesBeforeAlert } from './player/frameRefresh';
 import { FrameView } from './player/FrameView';
 import { InfoPanel } from './player/InfoPanel';
 import { StreamView } from './player/StreamView';
@@ -35,6 +38,10 @@ type State = {
   isLoadAds: boolean;
   /** Goes after "#" in the frame address; a new stamp loads the frame again. */
   imgUpdate: number;
+  /** The stamp of the frame on screen, once one has arrived. */
+  frameShown: number | undefined;
+  /** When the frame on screen arrived (device time). */
+  frameTime: number | undefined;
 };
 
 export const failureAlert = {
@@ -45,7 +52,8 @@ export const failureAlert = {
 
 /**
  * No first frame this long after opening, "Putar" or "Muat ulang" is a failure too: a stream
- * whose answers never come, or that cannot be decoded, may never report one.
+ * whose answers never come, or that cannot be decoded, may never report one. A frame the
+ * Player asked for by itself counts as one failure in a row instead.
  */
 export const firstFrameBoundMs = 20_000;
 
@@ -75,10 +83,17 @@ export class PlayerScreen extends Component<Props, State> {
   private bookmarkBusy = false;
   private bookmarkTouched = false;
   private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  // Frame mode: the frame on its way, the failures in a row of the Player's own refreshes.
+  private readonly refresh: FrameRefresh | undefined;
+  private frameAsk: { stamp: number; auto: boolean } | undefined;
+  private frameMisses = 0;
+  private lastStamp: number;
+  private endSubscriptions: (() => void)[] = [];
 
   constructor(props: Props) {
     super(props);
     const item = props.route.params.itemData;
+    this.lastStamp = Date.now();
     this.state = {
       item,
       videoRatio: screenRatio(),
@@ -87,7 +102,9 @@ export class PlayerScreen extends Component<Props, State> {
       isPaused: false,
       isFullScreen: false,
       isLoadAds: false,
-      imgUpdate: Date.now(),
+      imgUpdate: this.lastStamp,
+      frameShown: undefined,
+      frameTime: undefined,
     };
     // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
     if (isStream(item)) {
@@ -98,6 +115,9 @@ export class PlayerScreen extends Component<Props, State> {
         onRefused: this._onRefused,
         isPaused: () => this.state.isPaused,
       });
+    } else {
+      this.frameAsk = { stamp: this.lastStamp, auto: false };
+      this.refresh = new FrameRefresh(this._onRefreshDue, { active: isAppActive() });
     }
   }
 
@@ -107,6 +127,16 @@ export class PlayerScreen extends Component<Props, State> {
     logPopularCctv(this.state.item);
     void this.checkBookmark();
     this.backKey = addBackKeyListener(this.onBack);
+    const { refresh } = this;
+    if (refresh) {
+      // A Player opens in front; from then on the stack says when it is covered and uncovered.
+      const { navigation } = this.props;
+      this.endSubscriptions = [
+        navigation.addListener('focus', () => refresh.setFocused(true)),
+        navigation.addListener('blur', () => refresh.setFocused(false)),
+        onAppActiveChange((active) => refresh.setActive(active)),
+      ];
+    }
   }
 
   override componentDidUpdate(_props: Props, previous: State) {
@@ -126,6 +156,8 @@ export class PlayerScreen extends Component<Props, State> {
   override componentWillUnmount() {
     this.closed = true;
     this.clearFirstFrameBound();
+    this.refresh?.stop();
+    for (const end of this.endSubscriptions) end();
     this.backKey?.remove();
     this.endAdEvents?.();
     this.stream?.close();
@@ -134,7 +166,7 @@ export class PlayerScreen extends Component<Props, State> {
 
   private armFirstFrameBound() {
     this.clearFirstFrameBound();
-    this.firstFrameTimer = setTimeout(this._onError, firstFrameBoundMs);
+    this.firstFrameTimer = setTimeout(this._onFirstFrameLate, firstFrameBoundMs);
   }
 
   private clearFirstFrameBound() {
@@ -184,10 +216,17 @@ export class PlayerScreen extends Component<Props, State> {
     if (!this.closed && this.state.videoLoading) this.setState({ videoLoading: false });
   };
 
+  private _onFirstFrameLate = () => {
+    const ask = this.frameAsk;
+    if (this.stream) this._onError();
+    else if (ask) this._onFrameError(ask.stamp);
+  };
+
   private _onError = () => {
     if (this.closed || this.failed) return;
     this.failed = true;
     this.clearFirstFrameBound();
+    this.refresh?.stop();
     this.setState({ videoLoading: false });
     showAlert({
       title: failureAlert.title,
@@ -216,15 +255,42 @@ export class PlayerScreen extends Component<Props, State> {
     if (!this.closed && this.state.isFullScreen) this._onFullScreen();
   };
 
-  private _onFrameLoadEnd = () => {
+  // Events of a frame that is no longer on its way (after its error, or replaced by a newer
+  // ask) are left alone.
+  private _onFrameLoadEnd = (stamp: number) => {
+    if (this.closed || this.frameAsk?.stamp !== stamp) return;
+    this.frameAsk = undefined;
+    this.frameMisses = 0;
     this.clearFirstFrameBound();
-    this._onLoad();
+    this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
+    this.refresh?.settled();
   };
 
-  private updateImage = () => {
-    // Two taps in one millisecond still get two stamps.
-    this.setState((state) => ({ imgUpdate: Math.max(Date.now(), state.imgUpdate + 1) }));
+  // The user's ask (and the first) fails at once; the Player's own only as the fourth in a row,
+  // as an earlier frame is still on screen.
+  private _onFrameError = (stamp: number) => {
+    const ask = this.frameAsk;
+    if (this.closed || ask?.stamp !== stamp) return;
+    this.frameAsk = undefined;
+    this.clearFirstFrameBound();
+    this.frameMisses += 1;
+    if (ask.auto && this.frameMisses < missesBeforeAlert) this.refresh?.settled();
+    else this._onError();
   };
+
+  private askFrame(auto: boolean) {
+    if (this.closed || this.failed) return;
+    // Two asks in one millisecond still get two stamps.
+    const stamp = Math.max(Date.now(), this.lastStamp + 1);
+    this.lastStamp = stamp;
+    this.frameAsk = { stamp, auto };
+    this.refresh?.asked();
+    this.setState({ imgUpdate: stamp });
+  }
+
+  private updateImage = () => this.askFrame(false);
+
+  private _onRefreshDue = () => this.askFrame(true);
 
   /** The back key always stays here: full screen is left first, then the Player closes. */
   private onBack = (): boolean => {
@@ -249,8 +315,12 @@ export class PlayerScreen extends Component<Props, State> {
   override render() {
     const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
       this.state;
+    const { frameShown, frameTime } = this.state;
     const { stream } = this;
     const fill = isFullScreen && fillsFullScreen;
+    // Windowed under the bar, in full screen over the frame's corner.
+    const age = (style?: TextStyle) =>
+      frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
     return (
       // Android draws edge to edge: the picture starts below the status bar unless it is hidden
       <SafeAreaView
@@ -271,10 +341,12 @@ export class PlayerScreen extends Component<Props, State> {
             <FrameView
               url={item.url ?? ''}
               stamp={imgUpdate}
+              shown={frameShown}
               ratio={videoRatio}
               fill={fill}
               onLoadEnd={this._onFrameLoadEnd}
-              onError={this._onError}
+              onError={this._onFrameError}
+              caption={isFullScreen ? age(styles.ageOver) : undefined}
             />
           )}
           {stream && isFullScreen ? null : (
@@ -289,7 +361,7 @@ export class PlayerScreen extends Component<Props, State> {
               onFullScreen={this._onFullScreen}
             />
           )}
-          {isFullScreen ? null : <InfoPanel item={item} />}
+          {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
         </ScrollView>
       </SafeAreaView>
     );
@@ -299,4 +371,5 @@ export class PlayerScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.foreground },
   content: { flexGrow: 1 },
+  ageOver: { color: color.textDark },
 });

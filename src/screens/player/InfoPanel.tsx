@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CctvItem } from '../../catalog';
@@ -5,10 +6,14 @@ import { color } from '../../theme';
 
 const text = (value: string | undefined) => value ?? '';
 
-/** The camera's name in bold, its district line and its location; an absent field shows as nothing. */
-export function InfoPanel({ item }: { item: CctvItem }) {
+/**
+ * The camera's name in bold, its district line and its location; an absent field shows as
+ * nothing. `status` (the frame's age) goes first, nearest the picture it is about.
+ */
+export function InfoPanel({ item, status }: { item: CctvItem; status?: ReactNode }) {
   return (
     <View testID="player-info" style={styles.panel}>
+      {status ? <View style={styles.status}>{status}</View> : null}
       <Text style={[styles.line, styles.name]}>{text(item.site_name)}</Text>
       <Text style={styles.line}>
         {`${text(item.kecamatan)} - ${text(item.kelurahan)} ${text(item.walikota)}`}
@@ -20,6 +25,7 @@ export function InfoPanel({ item }: { item: CctvItem }) {
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingVertical: 10 },
+  status: { marginBottom: 6 },
   line: { color: color.textDark, fontSize: 14, lineHeight: 20 },
   name: { fontWeight: 'bold', fontSize: 16, marginBottom: 2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { StreamPicture } from '../../platform/video/StreamPicture';
 import type { LiveStream } from '../../platform/video/types';
 import { color } from '../../theme';
+import { ZoomBox } from './ZoomBox';
 
 type Props = {
   stream: LiveStream;
@@ -17,7 +18,9 @@ type Props = {
 export function StreamView({ stream, ratio, fill, onFirstFrame }: Props) {
   return (
     <View testID="player-video" style={[styles.box, fill ? styles.fill : { aspectRatio: ratio }]}>
-      <StreamPicture stream={stream} onFirstFrame={onFirstFrame} />
+      <ZoomBox>
+        <StreamPicture stream={stream} onFirstFrame={onFirstFrame} />
+      </ZoomBox>
     </View>
   );
 }
