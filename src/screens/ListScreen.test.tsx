@@ -233,11 +233,11 @@ describe('ListScreen without a network', () => {
     const band = screen.getByTestId('offline-band');
     expect(within(band).getByText('Tidak ada koneksi internet')).toBeTruthy();
     // drawn before the search row: right under the navigator's header
-    const drawn = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && typeof node.props.testID === 'string',
-    ).map((node) => node.props.testID as string);
-    expect(drawn.indexOf('offline-band')).toBeGreaterThanOrEqual(0);
-    expect(drawn.indexOf('offline-band')).toBeLessThan(drawn.indexOf('search-field'));
+    // found in the order they are drawn
+    const drawn = screen
+      .getAllByTestId(/^(offline-band|search-field)$/)
+      .map((node) => node.props.testID as string);
+    expect(drawn).toEqual(['offline-band', 'search-field']);
 
     act(() => reportConnection(true));
     expect(screen.queryByTestId('offline-band')).toBeNull();

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-import { fakeVideoPlayers, type FakeVideoPlayer } from '../../tools/jest/nativeMocks';
+import {
+  fakeVideoPlayers,
+  fakeVideoViews,
+  type FakeVideoPlayer,
+} from '../../tools/jest/nativeMocks';
 import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
 import { removeFrameLogin } from '../catalog/rules';
@@ -145,6 +149,7 @@ const buttons = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   fakeVideoPlayers.length = 0;
+  fakeVideoViews.length = 0;
   mockAlerts.length = 0;
   mockBackKeys.length = 0;
   mockAppState.active = true;
@@ -404,6 +409,35 @@ describe('PlayerScreen', () => {
       pressBack();
       expect(mockAd.show).toHaveBeenCalledTimes(1);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('picture-in-picture', () => {
+    it('Given a loaded stream, "Gambar dalam gambar" starts it and, once in, ends it; the platform says which', async () => {
+      const { player } = open(stream);
+      await settle();
+      await loaded(player);
+      const view = fakeVideoViews.at(-1)!;
+      const button = () => screen.getByLabelText('Gambar dalam gambar');
+      fireEvent.press(button());
+      expect(view.startPictureInPicture).toHaveBeenCalledTimes(1);
+      expect(button()).not.toBeSelected();
+      fireEvent(screen.getByTestId('video-view'), 'pictureInPictureStart');
+      expect(button()).toBeSelected();
+      fireEvent.press(button());
+      expect(view.stopPictureInPicture).toHaveBeenCalledTimes(1);
+      fireEvent(screen.getByTestId('video-view'), 'pictureInPictureStop');
+      expect(button()).not.toBeSelected();
+    });
+
+    it('Given a frame camera, or a stream while loading, there is no such button', async () => {
+      open(stream);
+      await settle();
+      expect(screen.queryByLabelText('Gambar dalam gambar')).toBeNull();
+      open(frame);
+      await settle();
+      await loaded(undefined);
+      expect(screen.queryByLabelText('Gambar dalam gambar')).toBeNull();
     });
   });
 

@@ -42,6 +42,8 @@ type State = {
   frameShown: number | undefined;
   /** When the frame on screen arrived (device time). */
   frameTime: number | undefined;
+  /** The stream is shown in picture-in-picture. */
+  isPictureInPicture: boolean;
 };
 
 export const failureAlert = {
@@ -105,6 +107,7 @@ export class PlayerScreen extends Component<Props, State> {
       imgUpdate: this.lastStamp,
       frameShown: undefined,
       frameTime: undefined,
+      isPictureInPicture: false,
     };
     // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
     if (isStream(item)) {
@@ -114,6 +117,7 @@ export class PlayerScreen extends Component<Props, State> {
         onFailed: this._onError,
         onRefused: this._onRefused,
         isPaused: () => this.state.isPaused,
+        onPictureInPicture: this._onPictureInPictureChange,
       });
     } else {
       this.frameAsk = { stamp: this.lastStamp, auto: false };
@@ -240,6 +244,17 @@ export class PlayerScreen extends Component<Props, State> {
     this.setState((state) => ({ isPaused: !state.isPaused }));
   };
 
+  private _onPictureInPicture = () => {
+    const pictureInPicture = this.stream?.pictureInPicture;
+    if (this.state.isPictureInPicture) pictureInPicture?.stop();
+    else pictureInPicture?.start();
+  };
+
+  // The platform's own word, whoever started or ended it (the button, the system's window).
+  private _onPictureInPictureChange = (active: boolean) => {
+    if (!this.closed) this.setState({ isPictureInPicture: active });
+  };
+
   private _onFullScreen = () => {
     if (this.state.isFullScreen) {
       this.setState({ isFullScreen: false, videoRatio: screenRatio() });
@@ -315,7 +330,7 @@ export class PlayerScreen extends Component<Props, State> {
   override render() {
     const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
       this.state;
-    const { frameShown, frameTime } = this.state;
+    const { frameShown, frameTime, isPictureInPicture } = this.state;
     const { stream } = this;
     const fill = isFullScreen && fillsFullScreen;
     // Windowed under the bar, in full screen over the frame's corner.
@@ -359,6 +374,10 @@ export class PlayerScreen extends Component<Props, State> {
               onPause={this._onPause}
               onRefresh={this.updateImage}
               onFullScreen={this._onFullScreen}
+              onPictureInPicture={
+                stream?.pictureInPicture.supported ? this._onPictureInPicture : undefined
+              }
+              isPictureInPicture={isPictureInPicture}
             />
           )}
           {isFullScreen ? null : <InfoPanel item={item} status={age()} />}

@@ -17,6 +17,7 @@ type Props = {
   onFullScreen(): void;
   /** Set where the platform has picture-in-picture for this stream. */
   onPictureInPicture?: () => void;
+  isPictureInPicture?: boolean;
 };
 
 function IconButton(props: {
@@ -24,6 +25,7 @@ function IconButton(props: {
   label: string;
   icon: IconName;
   tint?: string;
+  selected?: boolean;
   onPress(): void;
 }) {
   return (
@@ -31,6 +33,7 @@ function IconButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      aria-selected={props.selected}
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -85,6 +88,8 @@ export function ControlBar(props: Props) {
             testID="player-pip"
             label="Gambar dalam gambar"
             icon="picture-in-picture-bottom-right"
+            selected={props.isPictureInPicture === true}
+            tint={props.isPictureInPicture ? bookmarkColor : color.text}
             onPress={props.onPictureInPicture}
           />
         )}
