@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { CctvItem } from '../../catalog';
 import { color } from '../../theme';
 
 const text = (value: string | undefined) => value ?? '';
+
+const breakAnywhere = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
 
 /**
  * The camera's name in bold, its district line and its location; an absent field shows as
@@ -14,7 +19,9 @@ export function InfoPanel({ item, status }: { item: CctvItem; status?: ReactNode
   return (
     <View testID="player-info" style={styles.panel}>
       {status ? <View style={styles.status}>{status}</View> : null}
-      <Text style={[styles.line, styles.name]}>{text(item.site_name)}</Text>
+      <Text style={[styles.line, styles.name]} numberOfLines={2} ellipsizeMode="tail">
+        {text(item.site_name)}
+      </Text>
       <Text style={styles.line}>
         {`${text(item.kecamatan)} - ${text(item.kelurahan)} ${text(item.walikota)}`}
       </Text>
@@ -27,5 +34,6 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingVertical: 10 },
   status: { marginBottom: 6 },
   line: { color: color.textDark, fontSize: 14, lineHeight: 20 },
-  name: { fontWeight: 'bold', fontSize: 16, marginBottom: 2 },
+  // a name without spaces wraps too, rather than running off the screen
+  name: { fontWeight: 'bold', fontSize: 16, marginBottom: 2, ...breakAnywhere },
 });
