@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { controls, expectFailureAlert, expectPlaying } from './playerHelpers';
+import { controls, expectFailureAlert, expectPlaying, screenshot } from './playerHelpers';
 
 const pipButton = (page: Page) => page.getByRole('button', { name: 'Gambar dalam gambar' });
 
@@ -25,6 +25,7 @@ test.describe('picture-in-picture on the web', () => {
     await expect.poll(() => inPictureInPicture(page)).toBe(true);
     await expect(pipButton(page)).toHaveAttribute('aria-selected', 'true');
     await expectPlaying(page);
+    await screenshot(page, 'picture-in-picture');
 
     await pipButton(page).click();
     await expect.poll(() => inPictureInPicture(page)).toBe(false);

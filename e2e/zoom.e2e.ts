@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { controls, expectPlaying } from './playerHelpers';
+import { controls, expectPlaying, screenshot } from './playerHelpers';
 
 type Zoom = { scale: number; x: number; y: number };
 
@@ -66,6 +66,7 @@ test.describe('zoom on a desktop', () => {
     await page.mouse.move(box.cx - 60, box.cy - 30, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => zoomOf(page)).toEqual(near({ scale: 2, x: -60, y: -30 }));
+    await screenshot(page, 'zoom');
 
     // dragged far: the picture's edge stops at the box's
     await page.mouse.down();
