@@ -204,9 +204,11 @@ export class ListScreen extends Component<Props, State> {
         : sourceQueries[source];
     this.searched = text;
     const { data, total } = query(text, defaultLimit);
+    // new rows start at the first one, not at the old list's scroll position: the old rows go
+    // to the top first, so the list never draws the new ones from a scroll it then leaves
+    if (this.state.cctv.length > 0)
+      this.list.current?.scrollToOffset({ offset: 0, animated: false });
     this.setState({ cctv: data, total });
-    // new rows start at the first one, not at the old list's scroll position
-    this.list.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
   onSelectSource = (source: SourceName) => {
