@@ -1,21 +1,11 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
 
+import type { FramePictureProps } from './types';
 import { frameSource } from '.';
 
-type Props = {
-  testID?: string;
-  url: string;
-  /** A new stamp loads the frame again. */
-  stamp: number;
-  style: StyleProp<ImageStyle>;
-  onLoadEnd(): void;
-  onError(): void;
-};
-
 /** A still frame, scaled to fit, loaded first and never from a cache. */
-export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: Props) {
+export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
   const source = useMemo(() => frameSource(url, stamp), [url, stamp]);
   return (
     <Image

@@ -1,22 +1,13 @@
 import { createElement, useMemo } from 'react';
-import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { FramePictureProps } from './types';
 import { frameSource } from '.';
-
-type Props = {
-  testID?: string;
-  url: string;
-  /** A new stamp loads the frame again. */
-  stamp: number;
-  style: StyleProp<ImageStyle>;
-  onLoadEnd(): void;
-  onError(): void;
-};
 
 // A plain <img>, drawn with the Player's first pass as Home's thumbnails are: expo-image's web
 // view puts its <img> in only on a later pass. A new address keeps the old frame on screen
 // until the new one is there.
-export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: Props) {
+export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
   const uri = useMemo(() => frameSource(url, stamp).uri, [url, stamp]);
   return (
     <View testID={testID} style={style as StyleProp<ViewStyle>}>

@@ -1,5 +1,6 @@
 import type { ImageSource } from 'expo-image';
 import type { VideoPlayer } from 'expo-video';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 /** What a live stream tells the screen showing it. */
 export type StreamEvents = {
@@ -87,3 +88,14 @@ export interface VideoFacility {
    */
   frameSource(url: string, stamp: number): ImageSource;
 }
+
+/** The still frame's view, one per platform (FramePicture.tsx, FramePicture.web.tsx). */
+export type FramePictureProps = {
+  testID?: string;
+  url: string;
+  /** A new stamp loads the frame again. */
+  stamp: number;
+  style: StyleProp<ImageStyle>;
+  onLoadEnd(): void;
+  onError(): void;
+};
