@@ -371,7 +371,9 @@ export class ListScreen extends Component<Props, State> {
             }
             contentContainerStyle={cctv.length === 0 ? styles.emptyContent : undefined}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
+            // all of its at most 50 rows in one pass: drawn in batches, a list coming from empty
+            // sometimes stopped after the second batch
+            initialNumToRender={defaultLimit}
           />
           {mapSourceNames.includes(source) ? (
             <MapsButton bgColor={color.background} iconColor="#4285F4" onPress={this.onMaps} />
