@@ -1,4 +1,3 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { Component } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,30 +9,13 @@ import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
 import { color } from '../theme';
-import { AppNavigator } from './AppNavigator';
 import { preloadAfterHome } from './lazyScreens';
 import { containerLinking } from './linking';
-import { navigationRef } from './navigation';
-import { activeRouteName, RouteChangeReporter } from './routes';
+import { activeRouteName, RouteChangeReporter, type NavState } from './routes';
+import { goBackIfPossible, ScreenStack } from './ScreenStack';
+import type { ScreenStackProps } from './ScreenStack.types';
 
 export const splashFadeMs = 350;
-
-const theme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    background: color.background,
-    card: color.background,
-    text: color.text,
-  },
-};
-
-// The browser's back action and Escape close the top screen unless a screen takes them.
-function goBackIfPossible(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
-}
 
 type State = {
   /** A camera link waits for the catalogue before the navigator draws its first screen. */
@@ -50,6 +32,7 @@ export class AppRoot extends Component<object, State> {
   override state: State = { waitingForLinks: this.links.ready !== undefined };
 
   override componentDidMount() {
+    // the browser's back action and Escape close the top screen unless a screen takes them
     setBackFallback(goBackIfPossible);
     if (this.state.waitingForLinks) void this.links.ready?.then(this.onLinksReady);
     else this.onFirstDrawing();
@@ -74,14 +57,13 @@ export class AppRoot extends Component<object, State> {
     this.cancelPreload = preloadAfterHome();
   };
 
-  private onReady = () => {
+  private onReady = (state: NavState | undefined) => {
     if (this.started) return;
     this.started = true;
-    this.routes.start(activeRouteName(navigationRef.getRootState()));
+    this.routes.start(activeRouteName(state));
   };
 
-  private onStateChange = () => {
-    const state = navigationRef.getRootState();
+  private onStateChange: ScreenStackProps['onStateChange'] = (state) => {
     this.routes.change(activeRouteName(state));
     if (state) this.links.follow?.(state);
   };
@@ -96,16 +78,7 @@ export class AppRoot extends Component<object, State> {
         style={{ backgroundColor: color.background }}
       >
         <AppStatusBar />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={this.links.linking}
-          initialState={this.links.initialState}
-          onReady={this.onReady}
-          onStateChange={this.onStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <ScreenStack links={this.links} onReady={this.onReady} onStateChange={this.onStateChange} />
         <PlatformHosts />
       </SafeAreaProvider>
     );

@@ -1,6 +1,7 @@
 import { showToast } from '../platform/toast';
 import type { ContainerLinking } from './linkingTypes';
-import { linking, linkNotFoundText, resolveLink } from './navigation';
+import { linking } from './navigation';
+import { linkNotFoundText, resolveLink } from './paths';
 
 // Android opens app links (zudizazivaz://…) through the navigator's own linking; a link it
 // cannot open leaves the app where it is (Home at a cold start) and says so.

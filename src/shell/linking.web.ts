@@ -2,7 +2,7 @@ import { attempt, createLogger } from '../log';
 import { showToast } from '../platform/toast';
 import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
-import { isCameraLink, linkNotFoundText, pathFromState, resolveLink } from './navigation';
+import { isCameraLink, linkNotFoundText, pathFromState, resolveLink } from './paths';
 
 const log = createLogger('linking');
 

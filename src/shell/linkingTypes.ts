@@ -1,13 +1,17 @@
-import type { InitialState, LinkingOptions, NavigationState } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routes';
+import type { LinkState } from './paths';
+import type { NavState } from './routes';
 
-/** What the navigation container is given for addresses. */
+/** What the screens' stack is given for addresses. */
 export type ContainerLinking = {
+  /** Android: the navigator's own linking. */
   linking?: LinkingOptions<RootStackParamList>;
-  initialState?: InitialState;
+  /** The web: the routes the address names, opened at start. */
+  initialState?: LinkState;
   /** Set when the links can be read only later: ask again once it resolves. */
   ready?: Promise<void>;
   /** Called with every new navigation state. */
-  follow?: (state: NavigationState) => void;
+  follow?: (state: NavState & { routes: readonly { params?: object }[] }) => void;
 };

@@ -1,5 +1,5 @@
 import { findCamera } from '../catalog';
-import { pathFromState, resolveLink, stateFromPath } from './navigation';
+import { pathFromState, resolveLink, stateFromPath } from './paths';
 
 type Route = { name: string; params?: Record<string, unknown> };
 
@@ -46,7 +46,7 @@ describe('addresses of the routes', () => {
     const path = pathFromState({
       index: 1,
       routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: item } }],
-    } as Parameters<typeof pathFromState>[0]);
+    });
     expect(path).toBe('/player/ifo7');
   });
 
