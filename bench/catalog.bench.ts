@@ -4,17 +4,11 @@
 import { defaultLimit, sourceQueries } from '../src/catalog';
 import { cctvIbs, cctvIforte, cctvStreams } from '../src/data';
 import { buildStreams } from '../src/data/build';
-import slice1 from '../src/data/districtSlice1.json';
-import slice2 from '../src/data/districtSlice2.json';
-import slice3 from '../src/data/districtSlice3.json';
-import slice4 from '../src/data/districtSlice4.json';
-import slice5 from '../src/data/districtSlice5.json';
-import slice6 from '../src/data/districtSlice6.json';
-import slice7 from '../src/data/districtSlice7.json';
+import { districtSlices } from '../src/data/lists';
 import { searchCases, sources, type Source } from './cases';
 import { median, writeResults, type Row } from './results';
 
-const slices = [slice1, slice2, slice3, slice4, slice5, slice6, slice7];
+const slices = districtSlices;
 const rounds = 1000;
 const warmUp = 200;
 
@@ -23,10 +17,12 @@ const has = (field: string | undefined, needle: string) =>
 
 // What a page would write without the app: one filter over the same records.
 const bareFilter: Record<Source, (text: string) => unknown[]> = {
-  'Bali Tower': (text) => cctvStreams.filter((e) => has(e.title, text.toLowerCase())),
+  'Bali Tower': (text) => cctvStreams().filter((e) => has(e.title, text.toLowerCase())),
   IBS: (text) =>
-    cctvIbs.filter((r) => has(r.ADDRESS, text.toLowerCase()) || has(r.SITE_ID, text.toLowerCase())),
-  Iforte: (text) => cctvIforte.filter((r) => has(r.nama_tempat, text.toLowerCase())),
+    cctvIbs().filter(
+      (r) => has(r.ADDRESS, text.toLowerCase()) || has(r.SITE_ID, text.toLowerCase()),
+    ),
+  Iforte: (text) => cctvIforte().filter((r) => has(r.nama_tempat, text.toLowerCase())),
 };
 
 /** ms per call of each function, interleaved, the order turning every round. */

@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
+import { ensureBigCatalogueExport } from './bigCatalogue';
 import { ensureMinimalExport } from './minimalExpo';
 
 export { median } from './results';
@@ -27,6 +28,8 @@ export type Servers = {
   pagesUrl: string;
   /** Serves the floor app's web export (bench/minimalExpo.ts), when asked for. */
   minimalUrl?: string;
+  /** Serves the app built with a catalogue ten times larger (bench/bigCatalogue.ts), when asked for. */
+  bigUrl?: string;
   close(): Promise<void>;
 };
 
@@ -73,11 +76,13 @@ function snapshotWeb(): string {
 }
 
 /** The demo network and the static servers, without a browser. */
-export async function startServers(options: { minimal?: boolean } = {}): Promise<Servers> {
+export async function startServers(
+  options: { minimal?: boolean; big?: boolean } = {},
+): Promise<Servers> {
   ensureWebExport();
-  const minimalRoot = options.minimal
-    ? ensureMinimalExport('web', process.env.BENCH_SKIP_BUILD === '1')
-    : undefined;
+  const reuse = process.env.BENCH_SKIP_BUILD === '1';
+  const minimalRoot = options.minimal ? ensureMinimalExport('web', reuse) : undefined;
+  const bigRoot = options.big ? ensureBigCatalogueExport(reuse) : undefined;
   const webRoot = snapshotWeb();
   const closers: (() => Promise<unknown>)[] = [
     async () => fs.rmSync(webRoot, { recursive: true, force: true }),
@@ -96,12 +101,19 @@ export async function startServers(options: { minimal?: boolean } = {}): Promise
       closers.push(() => minimal.close());
       minimalUrl = minimal.url;
     }
+    let bigUrl: string | undefined;
+    if (bigRoot) {
+      const big = await startStaticServer({ root: bigRoot, port: 0 });
+      closers.push(() => big.close());
+      bigUrl = big.url;
+    }
     return {
       appUrl: web.url,
       webRoot,
       network,
       pagesUrl: pages.url,
       minimalUrl,
+      bigUrl,
       close: () => closeAll(closers),
     };
   } catch (error) {

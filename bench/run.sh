@@ -18,6 +18,8 @@ step npx jest -c bench/jest.config.js --silent=false --verbose=false
 if npm run -s export:web >/dev/null; then
   # the floor app, for the start-up and size benchmarks; they reuse it from here on
   step npx tsx bench/minimalExpo.ts
+  # the app with a catalogue ten times larger, for the start-up benchmark
+  step npx tsx bench/bigCatalogue.ts
   export BENCH_SKIP_BUILD=1
   for script in bench/*.browser.ts; do
     [ -e "$script" ] || continue

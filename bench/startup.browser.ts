@@ -28,19 +28,22 @@ const featured = JSON.parse(
 const thumbnails = featured.map((item) => new URL(item.img!).href);
 const lastName = featured.at(-1)!.site_name!;
 
-type Kind = 'app' | 'minimal' | 'bare';
+type Kind = 'app' | 'big' | 'minimal' | 'bare';
 const kindNames: Record<Kind, string> = {
   app: 'app, Home',
+  big: 'app, Home, 10x catalogue',
   minimal: 'minimal Expo app',
   bare: 'featured.html (bare)',
 };
 
 /** Where each page is tapped, and what shows that the tap worked. */
+const appTap = {
+  target: '[data-testid^="featured-cell-"]',
+  done: `!!document.querySelector('[data-testid="player-screen"]')`,
+};
 const tapPlan: Record<Kind, { target: string; done: string }> = {
-  app: {
-    target: '[data-testid^="featured-cell-"]',
-    done: `!!document.querySelector('[data-testid="player-screen"]')`,
-  },
+  app: appTap,
+  big: appTap,
   minimal: {
     target: '[data-testid="minimal-text"]',
     done: `document.querySelector('[data-testid="minimal-text"]')?.textContent === 'Tapped'`,
@@ -53,6 +56,7 @@ const tapPlan: Record<Kind, { target: string; done: string }> = {
 
 function urlOf(servers: Servers, kind: Kind): string {
   if (kind === 'app') return `${servers.appUrl}/`;
+  if (kind === 'big') return `${servers.bigUrl!}/`;
   if (kind === 'minimal') return `${servers.minimalUrl!}/`;
   const query = thumbnails.map((src) => `img=${encodeURIComponent(src)}`).join('&');
   return `${servers.pagesUrl}/featured.html?${query}`;
@@ -359,7 +363,7 @@ const ms = (values: (number | null | undefined)[]) => {
 };
 
 async function main() {
-  const servers = await startServers({ minimal: true });
+  const servers = await startServers({ minimal: true, big: true });
   const samples: Record<number, Samples> = {};
   const profiles = new Map<number, CpuProfile>();
   let scripts = new Map<string, BundleModule[]>();
@@ -370,7 +374,7 @@ async function main() {
     try {
       for (const rate of cpuRates) {
         samples[rate] = {
-          ready: { app: [], minimal: [], bare: [] },
+          ready: { app: [], big: [], minimal: [], bare: [] },
           grid: { app: [], bare: [] },
           work: {},
         };
@@ -385,7 +389,14 @@ async function main() {
           const marks = await gridPainted(browser, servers, kind, rate);
           if (keep) into.grid[kind].push(marks);
         };
-        return [ready('app'), ready('minimal'), ready('bare'), grid('app'), grid('bare')];
+        return [
+          ready('app'),
+          ready('big'),
+          ready('minimal'),
+          ready('bare'),
+          grid('app'),
+          grid('bare'),
+        ];
       };
       // one of each first: the servers' and the disk's caches warm, not counted
       for (const rate of cpuRates) for (const job of jobs(rate, false)) await job();
@@ -517,6 +528,16 @@ function report(
         floor: readyAt('minimal'),
         floorIs: 'minimal Expo app, a tap changes its Text',
         goal: { kind: 'ratio', limit: 1.5 },
+        runs,
+      },
+      {
+        order: order + 0.0005,
+        what: `${what}: Home ready with a catalogue ten times larger, against the shipped one`,
+        unit: 'ms',
+        value: readyAt('big'),
+        floor: readyAt('app'),
+        floorIs: 'the app with its own catalogue',
+        goal: { kind: 'ratio', limit: 1.05 },
         runs,
       },
       {

@@ -40,8 +40,8 @@ describe('source queries', () => {
     const all = filterCctvBali('', 2000).data;
     expect(all[0]).toEqual({
       cctv_id: 'balibali0',
-      site_name: cctvStreams[0]!.title,
-      hds: cctvStreams[0]!.url,
+      site_name: cctvStreams()[0]!.title,
+      hds: cctvStreams()[0]!.url,
       lat: '',
       lng: '',
       location: '',
@@ -50,7 +50,7 @@ describe('source queries', () => {
       kelurahan: '',
     });
     expect(all.at(-1)?.cctv_id).toBe('balibali1254');
-    expect(cctvStreams.at(-1)?.cctv_id).toBe('bali1254');
+    expect(cctvStreams().at(-1)?.cctv_id).toBe('bali1254');
   });
 
   it('keeps the two entries of a duplicated title as two cameras', () => {
@@ -60,7 +60,9 @@ describe('source queries', () => {
   });
 
   it('finds an IBS camera by its site code alone, in NO order, with hds and no url', () => {
-    const record = cctvIbs.find((r) => !r.ADDRESS.toLowerCase().includes(r.SITE_ID.toLowerCase()))!;
+    const record = cctvIbs().find(
+      (r) => !r.ADDRESS.toLowerCase().includes(r.SITE_ID.toLowerCase()),
+    )!;
     const result = filterCctvIbs(record.SITE_ID.toLowerCase());
     expect(ids(result)).toContain(`ibs${record.NO}`);
     const hit = result.data.find((i) => i.cctv_id === `ibs${record.NO}`)!;
@@ -83,7 +85,7 @@ describe('source queries', () => {
       location: record.ADDRESS,
     });
     expect(hit.url).toBeUndefined();
-    const byAddress = filterCctvIbs(cctvIbs[0]!.ADDRESS.toUpperCase(), 1500);
+    const byAddress = filterCctvIbs(cctvIbs()[0]!.ADDRESS.toUpperCase(), 1500);
     const nos = byAddress.data.map((i) => Number(i.cctv_id!.slice(3)));
     expect(nos).toEqual([...nos].sort((a, b) => a - b));
   });
@@ -92,7 +94,7 @@ describe('source queries', () => {
     const result = filterCctvIforte('', 1500);
     expect(ids(result)).toEqual(Array.from({ length: 66 }, (_, i) => `ifo${66 - i}`));
     const first = result.data[0]!;
-    const raw = cctvIforte.find((r) => r.id === '66')!;
+    const raw = cctvIforte().find((r) => r.id === '66')!;
     expect(Object.keys(first)).toEqual([
       'cctv_id',
       'site_name',
@@ -115,20 +117,20 @@ describe('source queries', () => {
     expect(first.hds).toBeUndefined();
     expect(filterCctvIforte(raw.alamat.trim()).total).toBe(0);
     // the list itself runs highest id first
-    expect(cctvIforte[0]!.id).toBe('66');
+    expect(cctvIforte()[0]!.id).toBe('66');
   });
 
   it('completes every frame address with the frame login, keys in device, ts, res, u, p order', () => {
-    for (const r of cctvIforte) {
+    for (const r of cctvIforte()) {
       const keys = [...new URL(r.url).searchParams.keys()];
       expect(keys).toEqual(['device', 'ts', 'res', 'u', 'p']);
     }
   });
 
   it('never changes a source record by searching it', () => {
-    const before = JSON.stringify(cctvIbs);
+    const before = JSON.stringify(cctvIbs());
     filterCctvIbs('a', 1500).data.forEach((i) => (i.site_name = 'changed'));
-    expect(JSON.stringify(cctvIbs)).toBe(before);
+    expect(JSON.stringify(cctvIbs())).toBe(before);
   });
 });
 

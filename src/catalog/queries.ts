@@ -75,14 +75,20 @@ function fromIforte(r: IforteRecord): CctvItem {
 }
 
 export const filterCctvBali: SourceQuery = (text, limit = defaultLimit) =>
-  search(cctvStreams, text, limit, (e, q) => contains(e.title, q), fromDistrict);
+  search(cctvStreams(), text, limit, (e, q) => contains(e.title, q), fromDistrict);
 
 export const filterCctvIbs: SourceQuery = (text, limit = defaultLimit) =>
-  search(cctvIbs, text, limit, (r, q) => contains(r.ADDRESS, q) || contains(r.SITE_ID, q), fromIbs);
+  search(
+    cctvIbs(),
+    text,
+    limit,
+    (r, q) => contains(r.ADDRESS, q) || contains(r.SITE_ID, q),
+    fromIbs,
+  );
 
 // the list is kept highest id first, so hits come in that order
 export const filterCctvIforte: SourceQuery = (text, limit = defaultLimit) =>
-  search(cctvIforte, text, limit, (r, q) => contains(r.nama_tempat, q), fromIforte);
+  search(cctvIforte(), text, limit, (r, q) => contains(r.nama_tempat, q), fromIforte);
 
 export const sourceQueries: Record<SourceName, SourceQuery> = {
   'Bali Tower': filterCctvBali,
@@ -92,10 +98,10 @@ export const sourceQueries: Record<SourceName, SourceQuery> = {
 
 /** The camera with this app id, as its source query gives it; undefined when there is none. */
 export function findCamera(cctvId: string): CctvItem | undefined {
-  const district = cctvStreams.find((e) => districtCameraId(e.cctv_id) === cctvId);
+  const district = cctvStreams().find((e) => districtCameraId(e.cctv_id) === cctvId);
   if (district) return fromDistrict(district);
-  const ibs = cctvIbs.find((r) => ibsCameraId(r.NO) === cctvId);
+  const ibs = cctvIbs().find((r) => ibsCameraId(r.NO) === cctvId);
   if (ibs) return fromIbs(ibs);
-  const iforte = cctvIforte.find((r) => iforteCameraId(r.id) === cctvId);
+  const iforte = cctvIforte().find((r) => iforteCameraId(r.id) === cctvId);
   return iforte ? fromIforte(iforte) : undefined;
 }

@@ -1,36 +1,46 @@
 import { config } from '../config';
 import { buildStreams, withFrameLogin } from './build';
-import slice1 from './districtSlice1.json';
-import slice2 from './districtSlice2.json';
-import slice3 from './districtSlice3.json';
-import slice4 from './districtSlice4.json';
-import slice5 from './districtSlice5.json';
-import slice6 from './districtSlice6.json';
-import slice7 from './districtSlice7.json';
-import ibs from './ibs.json';
-import iforte from './iforte.json';
+import { loadedLists } from './listsLoader';
 import type { DistrictEntry, IbsRecord, IforteRecord } from './types';
 
 export type { DistrictEntry, FeaturedRecord, IbsRecord, IforteRecord } from './types';
+export { loadLists } from './listsLoader';
 
-/** The "Bali Tower" list: the seven district slices joined once, at start-up. */
-export const cctvStreams: readonly DistrictEntry[] = buildStreams([
-  slice1,
-  slice2,
-  slice3,
-  slice4,
-  slice5,
-  slice6,
-  slice7,
-]);
+/** Whether the lists are in (the web fetches them on first use). */
+export const listsLoaded = (): boolean => loadedLists() !== undefined;
 
-export const cctvIbs: readonly IbsRecord[] = ibs;
+type Catalogue = {
+  streams: readonly DistrictEntry[];
+  ibs: readonly IbsRecord[];
+  iforte: readonly IforteRecord[];
+};
 
-/** Highest id first (ids read as numbers), sorted once here so no query reorders it. */
-export const cctvIforte: readonly IforteRecord[] = withFrameLogin(
-  iforte,
-  config.frameUser,
-  config.framePassword,
-).sort((a, b) => Number(b.id) - Number(a.id));
+let catalogue: Catalogue | undefined;
+const none: Catalogue = { streams: [], ibs: [], iforte: [] };
+
+// Built once, when first read after the lists are loaded; empty until then (the screens that
+// read it wait for loadLists first).
+function built(): Catalogue {
+  if (catalogue) return catalogue;
+  const lists = loadedLists();
+  if (!lists) return none;
+  catalogue = {
+    // the seven district slices joined once
+    streams: buildStreams(lists.districtSlices),
+    ibs: lists.ibs,
+    // highest id first (ids read as numbers), sorted once here so no query reorders it
+    iforte: withFrameLogin(lists.iforte, config.frameUser, config.framePassword).sort(
+      (a, b) => Number(b.id) - Number(a.id),
+    ),
+  };
+  return catalogue;
+}
+
+/** The "Bali Tower" list. */
+export const cctvStreams = (): readonly DistrictEntry[] => built().streams;
+
+export const cctvIbs = (): readonly IbsRecord[] => built().ibs;
+
+export const cctvIforte = (): readonly IforteRecord[] => built().iforte;
 
 export { cctvBali } from './featured';

@@ -1,5 +1,7 @@
-// The web fetches everything but Home as one chunk, on first use or once Home is drawn, so the
-// first screen's script carries neither the other screens nor the thousand-odd cameras.
+// The web fetches everything but Home as one chunk, and the catalogue's lists as another, on
+// first use or once Home is drawn, so the first screen's script carries neither the other
+// screens nor the thousand-odd cameras. The Player needs no lists: a tap on Home opens it
+// without waiting for them.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,13 +31,18 @@ function loadLater(): Promise<Later> {
 // Until its code is there a screen is an empty screen (which the back key still closes); then
 // it is drawn once, for good. Not Suspense: a Player that came out of it while its code was
 // arriving lost its stream ("could not parse" in Chromium) about half the time.
-function lazyScreen<P extends object>(pick: (module: Later) => ComponentType<P>): ComponentType<P> {
+function lazyScreen<P extends object>(
+  pick: (module: Later) => ComponentType<P>,
+  needs: 'screens' | 'catalogue',
+): ComponentType<P> {
+  const ready = () => (needs === 'screens' || isCatalogueLoaded() ? later : undefined);
+  const load = () => (needs === 'screens' ? loadLater() : loadCatalogue().then(loadLater));
   return function Screen(props: P) {
-    const [loaded, setLoaded] = useState(() => later);
+    const [loaded, setLoaded] = useState(ready);
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      loadLater().then(
+      load().then(
         (module) => live && setLoaded(module),
         (error: unknown) => log.warn('a screen could not be loaded', error),
       );
@@ -50,10 +57,10 @@ function lazyScreen<P extends object>(pick: (module: Later) => ComponentType<P>)
 }
 
 const screens = {
-  List: lazyScreen((m) => m.ListScreen),
-  Player: lazyScreen((m) => m.PlayerScreen),
-  Bookmark: lazyScreen((m) => m.BookmarkScreen),
-  Maps: lazyScreen((m) => m.MapsScreen),
+  List: lazyScreen((m) => m.ListScreen, 'catalogue'),
+  Player: lazyScreen((m) => m.PlayerScreen, 'screens'),
+  Bookmark: lazyScreen((m) => m.BookmarkScreen, 'catalogue'),
+  Maps: lazyScreen((m) => m.MapsScreen, 'catalogue'),
 };
 
 export const screenLoaders: ScreenLoaders = {
@@ -65,29 +72,42 @@ export const screenLoaders: ScreenLoaders = {
 
 export const loadCatalogue: LaterLoading['loadCatalogue'] = () =>
   loadLater().then(
-    () => undefined,
+    (module) => module.loadLists(),
     (error: unknown) => log.warn('the catalogue could not be loaded', error),
   );
 
-export const isCatalogueLoaded: LaterLoading['isCatalogueLoaded'] = () => later !== undefined;
+export const isCatalogueLoaded: LaterLoading['isCatalogueLoaded'] = () =>
+  later?.listsLoaded() === true;
 
 export const findLoadedCamera: LaterLoading['findLoadedCamera'] = (cctvId) =>
   later?.findCamera(cctvId);
 
-// Once Home is drawn and the main thread is free, so the first tap finds the screens in place.
-export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  const run = () => void loadCatalogue();
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (idle) {
-    const handle = idle(run, { timeout: 1500 });
-    return () =>
-      (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(
-        handle,
-      );
+type IdleGlobal = {
+  requestIdleCallback?: (run: () => void, options?: object) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+// when the main thread is free; returns a cancel
+function whenIdle(run: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobal;
+  if (requestIdleCallback) {
+    const handle = requestIdleCallback(run, { timeout: 1500 });
+    return () => cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(run, 300);
   return () => clearTimeout(timer);
+}
+
+// Once Home is drawn and the main thread is free, so the first tap finds the screens in place;
+// the lists after the screens, so a tap that opens the Player does not wait for them.
+export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
+  let cancel = whenIdle(() => {
+    loadLater().then(
+      () => (cancel = whenIdle(() => void loadCatalogue())),
+      () => undefined,
+    );
+  });
+  return () => cancel();
 };
 
 const styles = StyleSheet.create({

@@ -4,11 +4,11 @@ import { markerRecords, toMarkerRecord } from './markers';
 
 describe('marker records', () => {
   it.each([
-    ['IBS', 55, cctvIbs.map((r) => [r.LATITUDE, r.LONGITUDE])],
+    ['IBS', 55, cctvIbs().map((r) => [r.LATITUDE, r.LONGITUDE])],
     [
       'Iforte',
       66,
-      [...cctvIforte].sort((a, b) => Number(b.id) - Number(a.id)).map((r) => [r.lat, r.lng]),
+      [...cctvIforte()].sort((a, b) => Number(b.id) - Number(a.id)).map((r) => [r.lat, r.lng]),
     ],
   ] as const)(
     'Given %s, every camera of the source becomes one record (%d) at its own position',
