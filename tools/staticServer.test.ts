@@ -3,26 +3,41 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { malformedTargets, rawStatus, realFetch, type MalformedTarget } from './jest/net';
+import {
+  eventually,
+  malformedTargets,
+  rawStatus,
+  realFetch,
+  type MalformedTarget,
+} from './jest/net';
 import { startStaticServer, type StaticServer } from './staticServer';
 
+const app = '<!doctype html><title>app</title>';
+const guide = '<!doctype html><title>guide</title>';
+
 let dir: string;
+let root: string;
 let web: StaticServer;
+const logged: string[] = [];
 
 beforeAll(async () => {
   // web root and, beside it, files no address may reach
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
-  const root = path.join(dir, 'root');
+  root = path.join(dir, 'root');
   const outside = path.join(dir, 'outside');
   fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+  fs.mkdirSync(path.join(root, 'guide'));
   fs.mkdirSync(outside);
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(root, 'index.html'), app);
   fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'run()');
+  fs.writeFileSync(path.join(root, 'guide', 'index.html'), guide);
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  fs.writeFileSync(path.join(outside, 'index.html'), 'outside');
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'leak.txt'));
   fs.symlinkSync(outside, path.join(root, 'elsewhere'));
   fs.symlinkSync(path.join(root, 'assets', 'app.js'), path.join(root, 'same.js'));
-  web = await startStaticServer({ root, port: 0 });
+  fs.symlinkSync(path.join(root, 'gone.js'), path.join(root, 'dangling.js'));
+  web = await startStaticServer({ root, port: 0, log: (line) => logged.push(line) });
 });
 
 afterAll(async () => {
@@ -45,12 +60,68 @@ describe('static server', () => {
   it.each([
     ['a file', '/assets/app.js', 200, 'run()'],
     ['a link to a file inside the root', '/same.js', 200, 'run()'],
-    ['an app route (no extension)', '/player/ifo3', 200, '<!doctype html><title>app</title>'],
+    ['an app route (no extension)', '/player/ifo3', 200, app],
+    ['the root', '/', 200, app],
+    ['index.html by name (no redirect)', '/index.html', 200, app],
+    ['an app route with a query', '/maps/IBS?zoom=3', 200, app],
+    ['a folder without an index.html', '/assets', 200, app],
+    ['a folder with its own index.html', '/guide/', 200, guide],
+    ['a folder with its own index.html, no slash', '/guide', 200, guide],
+    ['a missing file with an extension', '/assets/missing.js', 404, 'Not found\n'],
+    ['a link to a missing file', '/dangling.js', 404, 'Not found\n'],
     ['a link to a file outside the root', '/leak.txt', 404, 'Not found\n'],
     ['a file in a linked folder outside the root', '/elsewhere/secret.txt', 404, 'Not found\n'],
+    ['a linked folder outside the root', '/elsewhere/', 200, app],
     ['a climb out of the root', '/assets/%2e%2e/%2e%2e/outside/secret.txt', 404, 'Not found\n'],
   ])('Given %s (%s), it answers %d', async (_, target, status, body) => {
     const res = await realFetch(web.url + target);
     expect([res.status, await res.text()]).toEqual([status, body]);
+  });
+
+  // sent as they are: fetch would resolve the dots before they reach the server
+  it.each([
+    ['/../outside/secret.txt', 404],
+    ['/assets/../../outside/secret.txt', 404],
+    ['/assets/%2e%2e/%2e%2e/outside/secret.txt', 404],
+    ['/%2e%2e%2foutside%2fsecret.txt', 400],
+    ['/..%5coutside%5csecret.txt', 400],
+    ['/elsewhere/..%2f..%2foutside/secret.txt', 400],
+  ])('Given the raw target %s, it answers %d', async (target, status) => {
+    expect(await rawStatus(web.url, target)).toBe(status);
+  });
+
+  it('sends a type and asks the browser to revalidate', async () => {
+    const res = await realFetch(`${web.url}/assets/app.js`);
+    expect(res.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['HEAD', 200, ''],
+    ['POST', 405, 'Method not allowed\n'],
+    ['DELETE', 405, 'Method not allowed\n'],
+  ])('Given %s, it answers %d', async (method, status, body) => {
+    const res = await realFetch(`${web.url}/assets/app.js`, { method });
+    expect([res.status, await res.text()]).toEqual([status, body]);
+  });
+
+  it('logs each answer with the address asked for', async () => {
+    await realFetch(`${web.url}/list?x=1`).then((res) => res.text());
+    // the line is written once the answer is out, which can be after the client has it
+    const line = 'web GET /list 200';
+    expect(await eventually(() => logged.includes(line), Boolean)).toBe(true);
+  });
+
+  it('takes a free port when the one asked for is taken, unless told not to', async () => {
+    const other = await startStaticServer({ root, port: web.port });
+    try {
+      expect(other.port).not.toBe(web.port);
+      expect((await realFetch(`${other.url}/assets/app.js`)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+    await expect(
+      startStaticServer({ root, port: web.port, fallbackToFreePort: false }),
+    ).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
 });

@@ -6,6 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import serveHandler from 'serve-handler';
+
 import { pathSegments, requestUrl } from './requestTarget';
 
 export type StaticServerOptions = {
@@ -20,33 +22,7 @@ export type StaticServerOptions = {
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.webmanifest': 'application/manifest+json',
-};
-
-export function contentTypeOf(file: string): string {
-  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
+type Methods = NonNullable<Parameters<typeof serveHandler>[3]>;
 
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
@@ -54,20 +30,14 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const log = options.log ?? (() => {});
 
   const server = http.createServer((req, res) => {
-    const send = ({ status, type, body }: Answer) => {
-      res.writeHead(status, {
-        'Content-Type': type,
-        'Content-Length': Buffer.byteLength(body),
-        // a new export must show on a plain reload
-        'Cache-Control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      log(`web ${req.method} ${(req.url ?? '/').split('?')[0]} ${status}`);
-    };
-    answerFor(root, req).then(send, () => {
+    const target = (req.url ?? '/').split('?')[0];
+    res.on('finish', () => log(`web ${req.method} ${target} ${res.statusCode}`));
+    // a new export must show on a plain reload
+    res.setHeader('Cache-Control', 'no-cache');
+    serve(root, req, res).catch(() => {
       // whatever broke, the client gets a status and the server stays up
       if (res.headersSent) res.destroy();
-      else send(plain(500, 'Server error'));
+      else sendPlain(req, res, 500);
     });
   });
 
@@ -91,60 +61,96 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
-type Answer = { status: number; type: string; body: Buffer | string };
+const messages: Record<number, string> = {
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed',
+  500: 'Server error',
+};
 
-const plain = (status: number, message: string): Answer => ({
-  status,
-  type: 'text/plain; charset=utf-8',
-  body: `${message}\n`,
-});
-
-async function answerFor(root: string, req: http.IncomingMessage): Promise<Answer> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(405, 'Method not allowed');
-  const url = requestUrl(req.url);
-  const segments = url && pathSegments(url);
-  if (!segments) return plain(400, 'Bad request');
-  const file = await resolveFile(root, segments);
-  if (!file) return plain(404, 'Not found');
-  try {
-    return { status: 200, type: contentTypeOf(file), body: await fs.promises.readFile(file) };
-  } catch {
-    return plain(404, 'Not found');
-  }
+function sendPlain(req: http.IncomingMessage, res: http.ServerResponse, status: number): void {
+  const body = `${messages[status] ?? http.STATUS_CODES[status] ?? 'Error'}\n`;
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/**
- * The file for decoded path segments, or undefined. Links are resolved first and must stay
- * in root: a symlink in the web root never serves a file from outside it.
- */
-export async function resolveFile(root: string, segments: string[]): Promise<string | undefined> {
+async function serve(
+  root: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendPlain(req, res, 405);
+  // serve-handler would answer a NUL or an over-long name with a 500, and reads `//a:b/` loosely
+  const url = requestUrl(req.url);
+  const segments = url && pathSegments(url);
+  if (!url || !segments) return sendPlain(req, res, 400);
+
   let realRoot: string;
   try {
     // read per request: an export replaces the whole folder
     realRoot = await fs.promises.realpath(root);
   } catch {
-    return undefined;
+    return sendPlain(req, res, 404);
   }
-  const inRoot = (file: string) => file === realRoot || file.startsWith(realRoot + path.sep);
-  const candidate = path.resolve(realRoot, ...segments);
-  if (!inRoot(candidate)) return undefined;
 
-  // a trailing slash names a folder, so only its index.html answers
-  const names = segments.at(-1) === '' ? [] : [candidate];
-  names.push(path.join(candidate, 'index.html'));
-  // any other address without an extension is one of the app's routes
-  if (path.extname(segments.filter(Boolean).at(-1) ?? '') === '') {
-    names.push(path.join(realRoot, 'index.html'));
+  // the address itself, then its folder's index.html, then (for an app route) the app
+  const { pathname } = url;
+  const candidates = new Set<string>();
+  if (segments.at(-1) !== '') candidates.add(pathname);
+  candidates.add(pathname.replace(/\/?$/, '/index.html'));
+  if (path.extname(segments.filter(Boolean).at(-1) ?? '') === '') candidates.add('/index.html');
+
+  const methods = containedMethods(realRoot, res);
+  const tries = [...candidates];
+  for (const [i, candidate] of tries.entries()) {
+    let missing = false;
+    const last = i === tries.length - 1;
+    req.url = candidate;
+    await serveHandler(
+      req,
+      res,
+      {
+        public: realRoot,
+        // no redirects from /x.html to /x, no folder listings
+        cleanUrls: false,
+        directoryListing: false,
+        // links are followed, but containedMethods keeps them inside the root
+        symlinks: true,
+      },
+      {
+        ...methods,
+        // serve-handler sends its 404s (and only those) through here
+        sendError: async () => {
+          if (last) sendPlain(req, res, 404);
+          else missing = true;
+        },
+      },
+    );
+    if (!missing) return;
   }
-  for (const name of names) {
-    try {
-      const real = await fs.promises.realpath(name);
-      if (inRoot(real) && (await fs.promises.stat(real)).isFile()) return real;
-    } catch {
-      // missing, not a folder, a dangling link: try the next name
-    }
-  }
-  return undefined;
+}
+
+/**
+ * File access for serve-handler that never leaves the root: it follows links (of the file
+ * or of any folder on its way) without checking where they lead, so every path it looks at
+ * is resolved first and one outside the root reads as missing.
+ */
+function containedMethods(realRoot: string, res: http.ServerResponse): Methods {
+  const inRoot = (file: string) => file === realRoot || file.startsWith(realRoot + path.sep);
+  const realpath = async (file: string): Promise<string> => {
+    const real = await fs.promises.realpath(file);
+    if (inRoot(real)) return real;
+    throw Object.assign(new Error(`outside the web root: ${file}`), { code: 'ENOENT' });
+  };
+  const lstat = (file: string) => realpath(file).then(() => fs.promises.lstat(file));
+  // a read that fails after the headers went out must still end the answer
+  const createReadStream = (file: string, streamOptions?: { start?: number; end?: number }) =>
+    fs.createReadStream(file, streamOptions).on('error', () => res.destroy());
+  // serve-handler awaits these: the types name the callback forms, it takes promises
+  return { lstat, realpath, createReadStream } as unknown as Methods;
 }
 
 function listen(server: http.Server, host: string, port: number): Promise<number> {
