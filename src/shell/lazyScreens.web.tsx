@@ -98,16 +98,20 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// Once Home is drawn and the main thread is free, so the first tap finds the screens in place;
-// the lists after the screens, so a tap that opens the Player does not wait for them.
+/** How long after Home is drawn the lists are fetched, unless a screen asks for them first. */
+export const listsDelayMs = 3000;
+
+// The screens once Home is drawn and the main thread is free, so the first tap finds them in
+// place. The lists a few seconds later, when free again: parsing them (a real network's list
+// may be ten times ours) must not hold up the first tap on Home; a screen that needs them
+// sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  let cancel = whenIdle(() => {
-    loadLater().then(
-      () => (cancel = whenIdle(() => void loadCatalogue())),
-      () => undefined,
-    );
-  });
-  return () => cancel();
+  let cancel = whenIdle(() => void loadLater().catch(() => undefined));
+  const timer = setTimeout(() => (cancel = whenIdle(() => void loadCatalogue())), listsDelayMs);
+  return () => {
+    clearTimeout(timer);
+    cancel();
+  };
 };
 
 const styles = StyleSheet.create({
