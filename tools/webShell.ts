@@ -16,7 +16,7 @@ export type ShellCamera = { site_name?: string; img?: string };
 /** How long the app's script waits for the pictured thumbnails at most. */
 export const startCapMs = 1000;
 
-// the same numbers as HomeHeader and HomeScreen; e2e/shell.e2e.ts checks they line up
+// the same numbers as HomeHeader and HomeScreen; e2e/app.e2e.ts checks they line up
 const headerHeight = 54;
 const cellHeight = 150;
 const gap = 2;
