@@ -10,7 +10,7 @@ import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
-import { openStream } from '../platform/video';
+import { openStream, prefetchFrame } from '../platform/video';
 import type { LiveStream } from '../platform/video/types';
 import type { RootStackParamList } from '../routes';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
@@ -293,17 +293,33 @@ export class PlayerScreen extends Component<Props, State> {
     else this._onError();
   };
 
-  private askFrame(auto: boolean) {
+  // Two asks in one millisecond still get two stamps.
+  private nextStamp(): number {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return this.lastStamp;
+  }
+
+  private askFrame(auto: boolean, stamp = this.nextStamp()) {
     if (this.closed || this.failed) return;
-    // Two asks in one millisecond still get two stamps.
-    const stamp = Math.max(Date.now(), this.lastStamp + 1);
-    this.lastStamp = stamp;
     this.frameAsk = { stamp, auto };
     this.refresh?.asked();
     this.setState({ imgUpdate: stamp });
   }
 
-  private updateImage = () => this.askFrame(false);
+  // the stamp whose frame a press on "Muat ulang" fetched ahead, from its press-in
+  private pressedStamp: number | undefined;
+
+  private onRefreshPressIn = () => {
+    if (this.closed || this.failed || !this.state.item.url) return;
+    this.pressedStamp = this.nextStamp();
+    prefetchFrame(this.state.item.url, this.pressedStamp);
+  };
+
+  private updateImage = () => {
+    const stamp = this.pressedStamp;
+    this.pressedStamp = undefined;
+    this.askFrame(false, stamp);
+  };
 
   private _onRefreshDue = () => this.askFrame(true);
 
@@ -373,6 +389,7 @@ export class PlayerScreen extends Component<Props, State> {
               onBookmark={this.addToBookmark}
               onPause={this._onPause}
               onRefresh={this.updateImage}
+              onRefreshPressIn={this.onRefreshPressIn}
               onFullScreen={this._onFullScreen}
               onPictureInPicture={
                 stream?.pictureInPicture.supported ? this._onPictureInPicture : undefined

@@ -106,7 +106,14 @@ export const listsDelayMs = 3000;
 // may be ten times ours) must not hold up the first tap on Home; a screen that needs them
 // sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  let cancel = whenIdle(() => void loadLater().catch(() => undefined));
+  let cancel = whenIdle(() => {
+    loadLater().then(
+      // the Player's code run ahead too (a chunk's modules run on first use), so a first tap
+      // on a camera draws it at once
+      (module) => (cancel = whenIdle(() => void module.PlayerScreen)),
+      () => undefined,
+    );
+  });
   const timer = setTimeout(() => (cancel = whenIdle(() => void loadCatalogue())), listsDelayMs);
   return () => {
     clearTimeout(timer);

@@ -43,6 +43,9 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => ({
   uri: `${url}#${stamp}`,
 });
 
+// Frames are never cached on Android (FramePicture): a fetch ahead would only fetch twice.
+export const prefetchFrame: VideoFacility['prefetchFrame'] = () => {};
+
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
   isPictureInPictureSupported();
 

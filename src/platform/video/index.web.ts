@@ -179,6 +179,27 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
 
+// Kept until loaded: an image dropped before its load may be cancelled.
+const fetching = new Set<HTMLImageElement>();
+
+// The document reuses an image it already fetched (or is fetching) for an <img> with the same
+// address, whatever the caching headers say: the press-in's fetch is the view's.
+export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
+  attempt(
+    log,
+    'could not fetch the frame ahead',
+    () => {
+      const image = new Image();
+      const done = () => fetching.delete(image);
+      image.onload = done;
+      image.onerror = done;
+      image.fetchPriority = 'high';
+      image.src = frameSource(url, stamp).uri ?? '';
+      fetching.add(image);
+    },
+    undefined,
+  );
+
 // The page must allow it too (a frame's permissions policy, or the user's settings).
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
   document.pictureInPictureEnabled === true;

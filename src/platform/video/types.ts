@@ -87,6 +87,12 @@ export interface VideoFacility {
    * the stamp, and a new stamp always makes a new request to the frame server.
    */
   frameSource(url: string, stamp: number): ImageSource;
+  /**
+   * Starts fetching the frame stamped `stamp` before its view asks for it (a press that has
+   * begun). Web: the page's own images serve the view's <img> from it. Android: nothing, as
+   * frames are never taken from a cache there. Never throws.
+   */
+  prefetchFrame(url: string, stamp: number): void;
 }
 
 /** The still frame's view, one per platform (FramePicture.tsx, FramePicture.web.tsx). */

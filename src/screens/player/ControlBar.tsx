@@ -14,6 +14,8 @@ type Props = {
   onBookmark(): void;
   onPause(): void;
   onRefresh(): void;
+  /** The refresh button is pressed: its frame can be fetched before the press ends. */
+  onRefreshPressIn?: () => void;
   onFullScreen(): void;
   /** Set where the platform has picture-in-picture for this stream. */
   onPictureInPicture?: () => void;
@@ -27,6 +29,7 @@ function IconButton(props: {
   tint?: string;
   selected?: boolean;
   onPress(): void;
+  onPressIn?: () => void;
 }) {
   return (
     <Pressable
@@ -35,6 +38,7 @@ function IconButton(props: {
       accessibilityLabel={props.label}
       aria-selected={props.selected}
       onPress={props.onPress}
+      onPressIn={props.onPressIn}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name={props.icon} size={20} color={props.tint ?? color.text} />
@@ -79,6 +83,7 @@ export function ControlBar(props: Props) {
             label="Muat ulang"
             icon="refresh"
             onPress={props.onRefresh}
+            onPressIn={props.onRefreshPressIn}
           />
         )}
       </View>
