@@ -13,6 +13,7 @@ import type { AlertRequest } from '../platform/alert/types';
 import type { BackKeyHandler } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { showToast } from '../platform/toast';
+import * as video from '../platform/video';
 import { fail, ok } from '../result';
 import { isBookmarked } from '../services/bookmarks';
 import { logPopularCctv } from '../telemetry';
@@ -569,6 +570,25 @@ describe('PlayerScreen', () => {
 
       failFrame();
       expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a press on "Muat ulang", its frame is fetched from the press-in and shown with that stamp', async () => {
+      const prefetch = jest.spyOn(video, 'prefetchFrame');
+      open(frame);
+      await settle();
+      await loaded(undefined);
+      const button = screen.getByTestId('player-refresh');
+      fireEvent(button, 'pressIn');
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      const [url, stamp] = prefetch.mock.calls[0]!;
+      expect(url).toBe(frame.url);
+      fireEvent.press(button);
+      expect(frameAddress()).toBe(`${frame.url}#${stamp}`);
+      // a press without a press-in (a key) gets a stamp of its own
+      fireEvent.press(button);
+      expect(frameAddress()).not.toBe(`${frame.url}#${stamp}`);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      prefetch.mockRestore();
     });
   });
 

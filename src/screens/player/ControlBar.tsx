@@ -22,6 +22,10 @@ type Props = {
   isPictureInPicture?: boolean;
 };
 
+// react-native-web holds a press-in back 50 ms, so a quick tap gets it only on release; its
+// Pressable takes this prop (React Native's own starts at once and has no such prop)
+const pressInAtOnce = { delayPressIn: 0 } as object;
+
 function IconButton(props: {
   testID: string;
   label: string;
@@ -39,6 +43,7 @@ function IconButton(props: {
       aria-selected={props.selected}
       onPress={props.onPress}
       onPressIn={props.onPressIn}
+      {...(props.onPressIn ? pressInAtOnce : undefined)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name={props.icon} size={20} color={props.tint ?? color.text} />
