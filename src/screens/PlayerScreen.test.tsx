@@ -207,11 +207,16 @@ describe('PlayerScreen', () => {
     });
   });
 
-  it('Given a camera, it sends Popular_CCTV once, asks for an ad and shows the info panel without "undefined"', async () => {
-    open(featured);
+  it('Given a camera, it sends Popular_CCTV once, asks for an ad once the picture is in and shows the info panel without "undefined"', async () => {
+    const { player } = open(featured);
     await settle();
     expect(mocked(logPopularCctv).mock.calls).toEqual([[featured]]);
+    // nothing competes with the stream's start: no ad request and no bookmark read before
+    expect(mockAd.load).not.toHaveBeenCalled();
+    expect(isBookmarked).not.toHaveBeenCalled();
+    await loaded(player);
     expect(mockAd.load).toHaveBeenCalledTimes(1);
+    expect(isBookmarked).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('player-info')).toHaveTextContent('Senen 1 -');
     expect(screen.getByTestId('player-info')).not.toHaveTextContent(/undefined/);
   });
@@ -224,6 +229,7 @@ describe('PlayerScreen', () => {
       expect.objectContaining({ preferredForwardBufferDuration: 6, minBufferForPlayback: 1 }),
     );
     expect(player!.play).toHaveBeenCalled();
+    await loaded(player);
 
     unmount();
     expect(player!.release).toHaveBeenCalledTimes(1);
@@ -382,8 +388,8 @@ describe('PlayerScreen', () => {
         shows: true,
       },
       {
-        name: 'an ad is ready, the stream still loading',
-        adReady: true,
+        name: 'the stream still loading (no ad asked for yet)',
+        adReady: false,
         isLoaded: false,
         shows: false,
       },
@@ -393,8 +399,8 @@ describe('PlayerScreen', () => {
       async ({ adReady, isLoaded, shows }) => {
         const { player, navigation } = open(stream);
         await settle();
-        if (adReady) act(() => mockAd.onLoaded?.());
         if (isLoaded) await loaded(player);
+        if (adReady) act(() => mockAd.onLoaded?.());
         expect(pressBack()).toBe(true);
         expect(mockAd.show).toHaveBeenCalledTimes(shows ? 1 : 0);
         expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -404,8 +410,8 @@ describe('PlayerScreen', () => {
     it('Given the Player is closing, a second back key neither shows the ad again nor goes back twice', async () => {
       const { player, navigation } = open(stream);
       await settle();
-      act(() => mockAd.onLoaded?.());
       await loaded(player);
+      act(() => mockAd.onLoaded?.());
       pressBack();
       pressBack();
       expect(mockAd.show).toHaveBeenCalledTimes(1);

@@ -127,9 +127,7 @@ export class PlayerScreen extends Component<Props, State> {
 
   override componentDidMount() {
     this.armFirstFrameBound();
-    this.loadInterstitial();
     logPopularCctv(this.state.item);
-    void this.checkBookmark();
     this.backKey = addBackKeyListener(this.onBack);
     const { refresh } = this;
     if (refresh) {
@@ -155,6 +153,18 @@ export class PlayerScreen extends Component<Props, State> {
       }
     }
     if (!stream && previous.imgUpdate !== this.state.imgUpdate) this.armFirstFrameBound();
+    if (previous.videoLoading && !this.state.videoLoading) this.afterFirstPicture();
+  }
+
+  // Kept until the picture is in (or has failed): until then the bar shows only the loading
+  // text, and the stream's first requests and frames need the main thread more.
+  private pictureDone = false;
+
+  private afterFirstPicture() {
+    if (this.pictureDone || this.closed) return;
+    this.pictureDone = true;
+    this.loadInterstitial();
+    void this.checkBookmark();
   }
 
   override componentWillUnmount() {

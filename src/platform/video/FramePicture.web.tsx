@@ -1,18 +1,30 @@
-import { createElement, useMemo } from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FramePictureProps } from './types';
-import { frameSource } from '.';
+import { frameArrival, frameSource } from '.';
 
 // A plain <img>, drawn with the Player's first pass as Home's thumbnails are: expo-image's web
 // view puts its <img> in only on a later pass. A new address keeps the old frame on screen
-// until the new one is there.
+// until the new one is there (FrameView's layers); one fetched ahead (a press on refresh) is
+// taken once it is in, from the page's images, rather than fetched a second time.
 export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
-  const uri = useMemo(() => frameSource(url, stamp).uri, [url, stamp]);
+  const uri = useMemo(() => frameSource(url, stamp).uri ?? '', [url, stamp]);
+  // no address while its fetch ahead is on its way: the <img> would fetch it a second time
+  const [ready, setReady] = useState(() => frameArrival(uri) === undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const pending = frameArrival(uri) ?? Promise.resolve();
+    void pending.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, uri]);
   return (
     <View testID={testID} style={style as StyleProp<ViewStyle>}>
       {createElement('img', {
-        src: uri,
+        src: ready ? uri : undefined,
         alt: '',
         draggable: false,
         fetchPriority: 'high',

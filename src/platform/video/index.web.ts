@@ -179,26 +179,32 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
 
-// Kept until loaded: an image dropped before its load may be cancelled.
-const fetching = new Set<HTMLImageElement>();
+// Frames fetched ahead, until each has arrived (or failed).
+const fetching = new Map<string, Promise<void>>();
 
-// The document reuses an image it already fetched (or is fetching) for an <img> with the same
-// address, whatever the caching headers say: the press-in's fetch is the view's.
+// The document serves an <img> from an image it has already fetched, whatever the caching
+// headers say, but fetches again for one still on its way (frame servers answer no-store):
+// the view waits for this fetch (frameArrival) before it takes the address.
 export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
   attempt(
     log,
     'could not fetch the frame ahead',
     () => {
+      const uri = frameSource(url, stamp).uri ?? '';
       const image = new Image();
-      const done = () => fetching.delete(image);
-      image.onload = done;
-      image.onerror = done;
       image.fetchPriority = 'high';
-      image.src = frameSource(url, stamp).uri ?? '';
-      fetching.add(image);
+      const arrived = new Promise<void>((settle) => {
+        image.onload = () => settle();
+        image.onerror = () => settle();
+      }).then(() => void fetching.delete(uri));
+      fetching.set(uri, arrived);
+      image.src = uri;
     },
     undefined,
   );
+
+/** Resolves once the frame fetched ahead for `uri` is in (or failed); undefined if none is on its way. */
+export const frameArrival = (uri: string): Promise<void> | undefined => fetching.get(uri);
 
 // The page must allow it too (a frame's permissions policy, or the user's settings).
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
