@@ -261,7 +261,7 @@ test.describe('the interstitial, against a stand-in ad service', () => {
     expect(await ads.listeners()).toBe(0);
   });
 
-  test('the back key while the stream is still connecting closes the Player without the ad', async ({
+  test('the back key while the stream is still connecting closes the Player without the ad, which it has not even asked for', async ({
     page,
     demo,
   }) => {
@@ -270,9 +270,9 @@ test.describe('the interstitial, against a stand-in ad service', () => {
     await page.goto('/list');
     await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
     await expect(controls(page).loading).toHaveText(' Menghubungkan..');
-    await expect.poll(() => ads.loads()).toBe(1);
-    await ads.emitLoaded();
     await settle(page);
+    // nothing competes with the stream's start: the ad is asked for once the picture is in
+    expect(await ads.loads()).toBe(0);
 
     await page.keyboard.press('Escape');
     await expectOn(page, 'list', listAddress);
@@ -307,15 +307,14 @@ test.describe('the interstitial, against a stand-in ad service', () => {
     demo,
   }) => {
     const ads = await installAdsStandIn(page);
-    // the first camera never connects, so its Player closes without showing the ad
-    await demo.setFaults({ delayMs: { district: 60_000 } });
+    // the first camera plays and asks for an ad, but is closed before the ad arrives
     await page.goto('/list');
     await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
-    await expect(controls(page).loading).toBeVisible();
+    await expectPlaying(page, 0.5);
     await expect.poll(() => ads.loads()).toBe(1);
-    await ads.emitLoaded();
     await page.keyboard.press('Escape');
     await expectOn(page, 'list', listAddress);
+    await ads.emitLoaded();
 
     // the next one, an IBS stream, plays; its own request brings no ad
     await chooseSource(page, 'IBS');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { MobileAds } from 'react-native-google-mobile-ads';
@@ -44,8 +44,11 @@ describe('startApp', () => {
     render(<Root />);
     await screen.findByTestId('home-screen');
     const nav = navigationRef as unknown as { navigate(name: string, params: object): void };
-    await act(async () => nav.navigate('Player', { itemData: { site_name: 'Monas' } }));
+    // a frame camera: its Player asks for the ad once its picture is in
+    const itemData = { site_name: 'Monas', url: 'http://127.0.0.1:47081/frame.dyn?device=1' };
+    await act(async () => nav.navigate('Player', { itemData }));
     await screen.findByText('Monas');
+    fireEvent(screen.getAllByTestId('player-frame-image').at(-1)!, 'loadEnd');
     await settle();
     expect(adsSdkCalls).toEqual(['setRequestConfiguration', 'initialize']);
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FramePictureProps } from './types';
@@ -10,13 +10,25 @@ import { frameArrival, frameSource } from '.';
 // taken once it is in, from the page's images, rather than fetched a second time.
 export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
   const uri = useMemo(() => frameSource(url, stamp).uri ?? '', [url, stamp]);
-  // no address while its fetch ahead is on its way: the <img> would fetch it a second time
+  // no address while its fetch ahead is on its way: the <img> would fetch it a second time;
+  // one that failed is not asked for again
   const [ready, setReady] = useState(() => frameArrival(uri) === undefined);
+  const failed = useRef<() => void>(undefined);
+  useEffect(() => {
+    failed.current = () => {
+      onError();
+      onLoadEnd();
+    };
+  });
   useEffect(() => {
     if (ready) return;
     let live = true;
-    const pending = frameArrival(uri) ?? Promise.resolve();
-    void pending.then(() => live && setReady(true));
+    const pending = frameArrival(uri) ?? Promise.resolve(true);
+    void pending.then((loaded) => {
+      if (!live) return;
+      if (loaded) setReady(true);
+      else failed.current?.();
+    });
     return () => {
       live = false;
     };

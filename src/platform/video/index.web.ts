@@ -180,7 +180,7 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
 };
 
 // Frames fetched ahead, until each has arrived (or failed).
-const fetching = new Map<string, Promise<void>>();
+const fetching = new Map<string, Promise<boolean>>();
 
 // The document serves an <img> from an image it has already fetched, whatever the caching
 // headers say, but fetches again for one still on its way (frame servers answer no-store):
@@ -193,18 +193,24 @@ export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
       const uri = frameSource(url, stamp).uri ?? '';
       const image = new Image();
       image.fetchPriority = 'high';
-      const arrived = new Promise<void>((settle) => {
-        image.onload = () => settle();
-        image.onerror = () => settle();
-      }).then(() => void fetching.delete(uri));
+      const arrived = new Promise<boolean>((settle) => {
+        image.onload = () => settle(true);
+        image.onerror = () => settle(false);
+      }).then((loaded) => {
+        fetching.delete(uri);
+        return loaded;
+      });
       fetching.set(uri, arrived);
       image.src = uri;
     },
     undefined,
   );
 
-/** Resolves once the frame fetched ahead for `uri` is in (or failed); undefined if none is on its way. */
-export const frameArrival = (uri: string): Promise<void> | undefined => fetching.get(uri);
+/**
+ * Resolves once the frame fetched ahead for `uri` is in (true) or has failed (false); undefined
+ * if none is on its way.
+ */
+export const frameArrival = (uri: string): Promise<boolean> | undefined => fetching.get(uri);
 
 // The page must allow it too (a frame's permissions policy, or the user's settings).
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
