@@ -22,7 +22,13 @@ import {
   type StorageMethod,
 } from './faultsHelpers';
 import { expect, test, type Faults } from './fixtures';
-import { controls, expectFailureAlert, expectPlaying, framePainted } from './playerHelpers';
+import {
+  controls,
+  countFrameAnswers,
+  expectFailureAlert,
+  expectPlaying,
+  framePainted,
+} from './playerHelpers';
 import { bookmarkRows, listRows, rowNames } from './screensHelpers';
 
 const addedText = 'Berhasil menambahkan ke Bookmark';
@@ -394,6 +400,113 @@ test.describe('taps made twice', () => {
         await expectBookmarkKept(page);
         expect(errors).toEqual([]);
         seen(test.info(), 'Home, not blank, nothing thrown; the List opens again');
+      },
+    );
+  }
+});
+
+test.describe('a slow frame server', () => {
+  test(
+    'Given every frame held 5 s, 25 quick presses on "Muat ulang" end in the newest frame, with no alert',
+    faultCase(
+      'slow frame server, refresh pressed 25 times',
+      'demo delayMs: 5 s on frames; 25 presses 150 ms apart',
+    ),
+    async ({ page, demo }) => {
+      test.setTimeout(90_000);
+      const errors = pageErrors(page);
+      await seedBookmark(page);
+      const answers = countFrameAnswers(page, demo.urls.frames);
+      await demo.setFaults({ delayMs: { frames: 5_000 } });
+      await page.goto(`/player/${demo.sample.iforte.cctvId}`);
+      await expect.poll(() => framePainted(page), { timeout: 15_000 }).toBe(true);
+      const presses = 25;
+      for (let i = 0; i < presses; i++) {
+        await controls(page).refresh.click();
+        await page.waitForTimeout(150);
+      }
+      const pressed = Date.now();
+      // the newest press's frame comes about one answer's time later, not an alert
+      const first = await Promise.race([
+        expect
+          .poll(() => framePainted(page), { timeout: 40_000 })
+          .toBe(true)
+          .then(() => 'the newest frame'),
+        page
+          .getByTestId('alert')
+          .waitFor({ timeout: 40_000 })
+          .then(() => 'the alert'),
+      ]);
+      const tookMs = Date.now() - pressed;
+      expect(`${first} after ${Math.round(tookMs / 1000)} s`).toMatch(/^the newest frame after/);
+      expect(tookMs).toBeLessThan(15_000);
+      // and no alert for as long as the fault once took to give up
+      await page.waitForTimeout(25_000);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      expect([...answers.keys()].filter((status) => status !== 200)).toEqual([]);
+      await expectBookmarkKept(page);
+      expect(errors).toEqual([]);
+      seen(
+        test.info(),
+        `newest frame ${Math.round(tookMs / 1000)} s after the last press, no alert; ${answers.get(200) ?? 0} frame answers, all 200`,
+      );
+    },
+  );
+});
+
+test.describe('two Players opened at once', () => {
+  for (const backOnline of [false, true]) {
+    test(
+      backOnline
+        ? 'Given two Home cells activated in one tick and the covered camera offline until the top Player closes, the covered one plays when uncovered'
+        : 'Given two Home cells activated in one tick and the covered camera offline, no alert shows over the top Player; uncovered, the failed one alerts and "Kembali" closes it',
+      faultCase(
+        backOnline ? 'covered Player failed, camera back' : 'covered Player fails',
+        `two cells clicked in one evaluate; demo offline: [first]${backOnline ? ', off before Escape' : ''}`,
+      ),
+      async ({ page, demo }) => {
+        test.setTimeout(60_000);
+        const errors = pageErrors(page);
+        await seedBookmark(page);
+        const [covered, top] = ['balibali1149', 'balibali822'];
+        await demo.setFaults({ offline: [covered] });
+        await page.goto('/');
+        await expectHome(page);
+        await page.evaluate(
+          (ids) => {
+            for (const id of ids) {
+              document.querySelector<HTMLElement>(`[data-testid="featured-cell-${id}"]`)!.click();
+            }
+          },
+          [covered, top],
+        );
+        await expect(page).toHaveURL(new RegExp(`/player/${top}$`));
+        await expectPlaying(page, 3);
+        // the covered Player's failure is its own: nothing over the healthy one
+        await expect(page.getByTestId('alert')).toHaveCount(0);
+
+        if (backOnline) await demo.setFaults({});
+        await page.keyboard.press('Escape');
+        await expect(page).toHaveURL(new RegExp(`/player/${covered}$`));
+        if (backOnline) {
+          await expectPlaying(page);
+          await expect(page.getByTestId('alert')).toHaveCount(0);
+          await page.keyboard.press('Escape');
+        } else {
+          await expectFailureAlert(page);
+          await page.getByRole('button', { name: 'Kembali' }).click();
+        }
+        await expectHome(page);
+        await expect(page.getByTestId('player-screen')).toHaveCount(0);
+        await expectBookmarkKept(page);
+        expect(errors).toEqual([]);
+        seen(
+          test.info(),
+          backOnline
+            ? 'no alert over the top Player; uncovered, the other plays; Escape to Home'
+            : 'no alert over the top Player; uncovered, its alert; "Kembali" to Home',
+        );
       },
     );
   }

@@ -12,10 +12,12 @@ export const failureMessage = 'Maaf CCTV sedang offline, atau coba periksa konek
 
 /** The position of the Player's video in seconds, or -1 while there is none. */
 export function currentTime(page: Page): Promise<number> {
+  // the shown Player's: a covered one stays in the page, hidden
   return page.evaluate(
     () =>
-      document.querySelector<HTMLVideoElement>('[data-testid="player-video"] video')?.currentTime ??
-      -1,
+      [...document.querySelectorAll<HTMLVideoElement>('[data-testid="player-video"] video')].find(
+        (video) => video.checkVisibility(),
+      )?.currentTime ?? -1,
   );
 }
 
@@ -42,7 +44,7 @@ export async function expectFailureAlert(page: Page, timeout?: number): Promise<
   await expect(alert).toBeVisible({ timeout });
   await expect(alert.getByTestId('alert-title')).toHaveText(failureTitle);
   await expect(alert.getByTestId('alert-message')).toHaveText(failureMessage);
-  await expect(alert.getByRole('button')).toHaveText(['Kembali']);
+  await expect(alert.getByRole('button')).toHaveText(['Kembali', 'Coba lagi']);
 }
 
 /** The address of the newest frame <img> (the old one stays until the new one is painted). */

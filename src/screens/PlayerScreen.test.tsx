@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import {
@@ -6,7 +6,7 @@ import {
   fakeVideoViews,
   type FakeVideoPlayer,
 } from '../../tools/jest/nativeMocks';
-import { renderScreen } from '../../tools/jest/renderScreen';
+import { fakeNavigation, renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
 import { removeFrameLogin } from '../catalog/rules';
 import type { AlertRequest } from '../platform/alert/types';
@@ -468,7 +468,10 @@ describe('PlayerScreen', () => {
         expect(mockAlerts[0]).toEqual({
           title: 'Terjadi kesalahan',
           message: 'Maaf CCTV sedang offline, atau coba periksa koneksi internet Anda.',
-          buttons: [{ text: 'Kembali', onPress: expect.any(Function) }],
+          buttons: [
+            { text: 'Kembali', onPress: expect.any(Function) },
+            { text: 'Coba lagi', onPress: expect.any(Function) },
+          ],
           cancelable: false,
         });
         expect(screen.queryByTestId('player-loading')).toBeNull();
@@ -487,6 +490,143 @@ describe('PlayerScreen', () => {
         player!.emit('statusChange', { status: 'error' });
       });
       expect(mockAlerts).toHaveLength(1);
+    });
+  });
+
+  describe('"Coba lagi", a reload of its own and a covered Player', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    const breakStream = (player: FakeVideoPlayer) =>
+      act(() => player.emit('statusChange', { status: 'error', error: { message: 'x' } }));
+    const retry = () => act(() => mockAlerts.at(-1)!.buttons[1]!.onPress!());
+
+    it('Given a stream that failed, "Coba lagi" loads it again in the same Player, with 20 s for its frame', async () => {
+      const { player, navigation } = open(stream);
+      breakStream(player!);
+      expect(mockAlerts).toHaveLength(1);
+      retry();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      // it plays again: no alert for as long as it plays
+      firstFrame();
+      await loaded(player);
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(1);
+      // played, so it breaks into a reload of its own; that one never draws: the alert at 20 s
+      breakStream(player!);
+      await wait(1_000);
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(2);
+      await wait(19_900);
+      expect(mockAlerts).toHaveLength(1);
+      await wait(200);
+      expect(mockAlerts).toHaveLength(2);
+      retry();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(3);
+      await wait(20_000);
+      expect(mockAlerts).toHaveLength(3);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    });
+
+    it('Given a frame that failed, "Coba lagi" asks for a new one, shown without an alert', async () => {
+      open(frame);
+      await loaded(undefined);
+      const before = frameAddress();
+      fireEvent.press(screen.getByTestId('player-refresh'));
+      failFrame();
+      expect(mockAlerts).toHaveLength(1);
+      retry();
+      expect(frameAddress()).not.toBe(before);
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      await loaded(undefined);
+      expect(buttons()).toContain('player-refresh');
+      // its refreshes of its own go on
+      const shown = frameAddress();
+      await wait(15_000);
+      expect(frameAddress()).not.toBe(shown);
+      expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a stream that played and then broke, it is loaded again once by itself before any alert', async () => {
+      const { player } = open(stream);
+      firstFrame();
+      await loaded(player);
+      breakStream(player!);
+      expect(mockAlerts).toHaveLength(0);
+      await wait(1_000);
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      // the reload plays, then breaks again: its one reload is spent
+      firstFrame();
+      breakStream(player!);
+      await wait(1_000);
+      expect(mockAlerts).toHaveLength(1);
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('Given a stream reloaded by itself that never draws, the alert comes at 20 s', async () => {
+      const { player } = open(stream);
+      firstFrame();
+      breakStream(player!);
+      await wait(1_000);
+      await wait(19_900);
+      expect(mockAlerts).toHaveLength(0);
+      await wait(200);
+      expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a covered stream, it is paused and its failure waits; uncovered, it is loaded again and only a new failure alerts', async () => {
+      const { player, navigation } = open(stream);
+      firstFrame();
+      await navigation.emit('blur');
+      expect(player!.pause).toHaveBeenCalled();
+      breakStream(player!);
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(0);
+      await navigation.emit('focus');
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      breakStream(player!);
+      expect(mockAlerts).toHaveLength(1);
+      act(() => mockAlerts[0]!.buttons[0]!.onPress!());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('Given a Player opened covered (two opened in one tick), its stream waits and its failure alerts only once it is in front', async () => {
+      const navigation = fakeNavigation('Player-2');
+      navigation.isFocused.mockReturnValue(false);
+      const route = { key: 'Player-2', name: 'Player', params: { itemData: stream } };
+      render(<PlayerScreen navigation={navigation as never} route={route as never} />);
+      const player = fakeVideoPlayers.at(-1)!;
+      expect(player.pause).toHaveBeenCalled();
+      breakStream(player);
+      await wait(60_000);
+      expect(mockAlerts).toHaveLength(0);
+      await navigation.emit('focus');
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+      await wait(20_000);
+      expect(mockAlerts).toHaveLength(1);
+      act(() => mockAlerts[0]!.buttons[0]!.onPress!());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('Given a covered frame camera, it asks for no frame and its failed frame waits for the front', async () => {
+      const { navigation } = open(frame);
+      await loaded(undefined);
+      fireEvent.press(screen.getByTestId('player-refresh'));
+      await navigation.emit('blur');
+      const asked = frameAddress();
+      failFrame();
+      await wait(120_000);
+      expect(frameAddress()).toBe(asked);
+      expect(mockAlerts).toHaveLength(0);
+      await navigation.emit('focus');
+      // tried again at once
+      expect(frameAddress()).not.toBe(asked);
+      await loaded(undefined);
+      expect(mockAlerts).toHaveLength(0);
     });
   });
 

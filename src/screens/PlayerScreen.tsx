@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CctvItem } from '../catalog';
-import { showAlert } from '../platform/alert';
 import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
@@ -17,10 +16,14 @@ import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
 import { ControlBar } from './player/ControlBar';
+import { Deadline, firstFrameBoundMs } from './player/deadline';
+import { watchCover } from './player/coverWatch';
+import { showFailureAlert } from './player/failureAlert';
 import { FrameAge } from './player/FrameAge';
 import { FrameRefresh, missesBeforeAlert } from './player/frameRefresh';
 import { FrameView } from './player/FrameView';
 import { InfoPanel } from './player/InfoPanel';
+import { fillsFullScreen, isStream, screenRatio } from './player/layout';
 import { StreamView } from './player/StreamView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
@@ -46,33 +49,8 @@ type State = {
   isPictureInPicture: boolean;
 };
 
-export const failureAlert = {
-  title: 'Terjadi kesalahan',
-  message: 'Maaf CCTV sedang offline, atau coba periksa koneksi internet Anda.',
-  button: 'Kembali',
-};
-
-/**
- * No first frame this long after opening, "Putar" or "Muat ulang" is a failure too: a stream
- * whose answers never come, or that cannot be decoded, may never report one. A frame the
- * Player asked for by itself counts as one failure in a row instead.
- */
-export const firstFrameBoundMs = 20_000;
-
-// The browser's full screen is the whole screen on its own; Android's is the turned phone,
-// where the box at the screen's ratio already fills it.
-const fillsFullScreen = Platform.OS === 'web';
-
-const isStream = (item: CctvItem): item is CctvItem & { hds: string } =>
-  typeof item.hds === 'string' && item.hds !== '';
-
-// The long side over the short one: upright that is height / width, on its side width / height.
-function screenRatio(): number {
-  const { width, height } = Dimensions.get('screen');
-  const long = Math.max(width, height);
-  const short = Math.min(width, height);
-  return short > 0 ? long / short : 16 / 9;
-}
+export { failureAlert } from './player/failureAlert';
+export { firstFrameBoundMs } from './player/deadline';
 
 export class PlayerScreen extends Component<Props, State> {
   private readonly stream: LiveStream | undefined;
@@ -81,10 +59,13 @@ export class PlayerScreen extends Component<Props, State> {
   private closed = false;
   private leaving = false;
   private failed = false;
+  // Covered by another screen: paused, and a failure waits to be tried again once uncovered.
+  private covered = false;
+  private failedCovered = false;
   // Flags, not state: a second tap in the same frame must already see them.
   private bookmarkBusy = false;
   private bookmarkTouched = false;
-  private firstFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly bound = new Deadline(firstFrameBoundMs, () => this._onFirstFrameLate());
   // Frame mode: the frame on its way, the failures in a row of the Player's own refreshes.
   private readonly refresh: FrameRefresh | undefined;
   private frameAsk: { stamp: number; auto: boolean } | undefined;
@@ -116,6 +97,7 @@ export class PlayerScreen extends Component<Props, State> {
         onFirstFrame: this._onFirstFrame,
         onFailed: this._onError,
         onRefused: this._onRefused,
+        onReloading: () => !this.covered && this.bound.arm(),
         isPaused: () => this.state.isPaused,
         onPictureInPicture: this._onPictureInPictureChange,
       });
@@ -126,33 +108,45 @@ export class PlayerScreen extends Component<Props, State> {
   }
 
   override componentDidMount() {
-    this.armFirstFrameBound();
+    this.bound.arm();
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
     const { refresh } = this;
-    if (refresh) {
-      // A Player opens in front; from then on the stack says when it is covered and uncovered.
-      const { navigation } = this.props;
-      this.endSubscriptions = [
-        navigation.addListener('focus', () => refresh.setFocused(true)),
-        navigation.addListener('blur', () => refresh.setFocused(false)),
-        onAppActiveChange((active) => refresh.setActive(active)),
-      ];
-    }
+    this.endSubscriptions = [watchCover(this.props.navigation, this.onCovered)];
+    if (refresh) this.endSubscriptions.push(onAppActiveChange((a) => refresh.setActive(a)));
   }
+
+  private onCovered = (covered: boolean) => {
+    if (this.closed || covered === this.covered) return;
+    this.covered = covered;
+    this.refresh?.setFocused(!covered);
+    const { stream } = this;
+    const playing = !!stream && !this.state.isPaused && !this.failed;
+    if (!covered && this.failedCovered) {
+      // failed unseen, and maybe long ago: tried again rather than alerting at once
+      this.failedCovered = false;
+      this._onRetry();
+    } else if (covered) {
+      this.bound.clear();
+      if (playing) stream.pause();
+    } else if (playing || (!stream && this.frameAsk)) {
+      if (playing) stream.resume();
+      this.bound.arm();
+    }
+  };
 
   override componentDidUpdate(_props: Props, previous: State) {
     const { stream } = this;
     if (stream && previous.isPaused !== this.state.isPaused) {
       if (this.state.isPaused) {
-        this.clearFirstFrameBound();
+        this.bound.clear();
         stream.pause();
       } else {
-        this.armFirstFrameBound();
+        this.bound.arm();
         stream.resume();
       }
     }
-    if (!stream && previous.imgUpdate !== this.state.imgUpdate) this.armFirstFrameBound();
+    if (!stream && previous.imgUpdate !== this.state.imgUpdate) this.bound.arm();
     if (previous.videoLoading && !this.state.videoLoading) this.afterFirstPicture();
   }
 
@@ -169,23 +163,13 @@ export class PlayerScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.closed = true;
-    this.clearFirstFrameBound();
+    this.bound.clear();
     this.refresh?.stop();
     for (const end of this.endSubscriptions) end();
     this.backKey?.remove();
     this.endAdEvents?.();
     this.stream?.close();
     void leaveFullScreen();
-  }
-
-  private armFirstFrameBound() {
-    this.clearFirstFrameBound();
-    this.firstFrameTimer = setTimeout(this._onFirstFrameLate, firstFrameBoundMs);
-  }
-
-  private clearFirstFrameBound() {
-    if (this.firstFrameTimer !== undefined) clearTimeout(this.firstFrameTimer);
-    this.firstFrameTimer = undefined;
   }
 
   private loadInterstitial() {
@@ -216,13 +200,13 @@ export class PlayerScreen extends Component<Props, State> {
   };
 
   private _onFirstFrame = () => {
-    this.clearFirstFrameBound();
+    this.bound.clear();
     this._onLoad();
   };
 
   // Refused by the platform's autoplay rules: the bar shows "Putar", and the tap on it plays.
   private _onRefused = () => {
-    this.clearFirstFrameBound();
+    this.bound.clear();
     if (!this.closed) this.setState({ isPaused: true, videoLoading: false });
   };
 
@@ -239,15 +223,26 @@ export class PlayerScreen extends Component<Props, State> {
   private _onError = () => {
     if (this.closed || this.failed) return;
     this.failed = true;
-    this.clearFirstFrameBound();
+    this.bound.clear();
     this.refresh?.stop();
     this.setState({ videoLoading: false });
-    showAlert({
-      title: failureAlert.title,
-      message: failureAlert.message,
-      buttons: [{ text: failureAlert.button, onPress: this.close }],
-      cancelable: false,
-    });
+    // the alert is this Player's: shown over it, never over the screen covering it
+    if (this.covered) this.failedCovered = true;
+    else showFailureAlert({ back: this.close, retry: this._onRetry });
+  };
+
+  // "Coba lagi": the same camera again, with the first-frame bound armed again.
+  private _onRetry = () => {
+    if (this.closed || this.leaving) return;
+    this.failed = false;
+    this.frameMisses = 0;
+    const { stream } = this;
+    // a paused stream is resumed by the update
+    if (stream && !this.state.isPaused) stream.reload();
+    this.setState({ videoLoading: true, isPaused: false });
+    if (stream) this.bound.arm();
+    else this.askFrame(false);
+    this.refresh?.restart();
   };
 
   private _onPause = () => {
@@ -286,7 +281,7 @@ export class PlayerScreen extends Component<Props, State> {
     if (this.closed || this.frameAsk?.stamp !== stamp) return;
     this.frameAsk = undefined;
     this.frameMisses = 0;
-    this.clearFirstFrameBound();
+    this.bound.clear();
     this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
     this.refresh?.settled();
   };
@@ -297,7 +292,7 @@ export class PlayerScreen extends Component<Props, State> {
     const ask = this.frameAsk;
     if (this.closed || ask?.stamp !== stamp) return;
     this.frameAsk = undefined;
-    this.clearFirstFrameBound();
+    this.bound.clear();
     this.frameMisses += 1;
     if (ask.auto && this.frameMisses < missesBeforeAlert) this.refresh?.settled();
     else this._onError();

@@ -103,7 +103,12 @@ export class WebStack extends Component<Props, State> {
     if (navigation) return navigation;
     navigation = {
       navigate: this.navigate,
-      goBack: this.goBack,
+      // this screen's own route, wherever it is: a covered one closing itself keeps the top
+      goBack: () =>
+        this.setState((state) => {
+          const next = stack.close(state, key);
+          return next === state ? null : next;
+        }),
       canGoBack: () => stack.canGoBack(this.state),
       isFocused: () => this.focusedKey(this.state) === key,
       setOptions: (options) =>

@@ -51,3 +51,14 @@ export function goBack(state: StackState): StackState {
   const routes = state.routes.slice(0, -1);
   return { index: routes.length - 1, routes };
 }
+
+/**
+ * Closes the route `key` wherever it is, as a screen's own goBack does in the Android navigator:
+ * a covered screen that closes itself leaves the one over it in place.
+ */
+export function close(state: StackState, key: string): StackState {
+  const at = state.routes.findIndex((route) => route.key === key);
+  if (at < 0 || !canGoBack(state)) return state;
+  const routes = state.routes.filter((route) => route.key !== key);
+  return { index: routes.length - 1, routes };
+}

@@ -14,6 +14,8 @@ export type FakeNavigation = {
   navigate: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
+  /** True until a "blur" is emitted, again after a "focus". */
+  isFocused: jest.Mock<boolean, []>;
   setOptions: jest.Mock;
   push: jest.Mock;
   addListener: jest.Mock<() => void, [string, Listener]>;
@@ -26,13 +28,15 @@ type ParamsAndOptions<Name extends RouteName> = undefined extends RootStackParam
   ? [params?: RootStackParamList[Name], options?: RenderOptions]
   : [params: RootStackParamList[Name], options?: RenderOptions];
 
-function fakeNavigation(target: string): FakeNavigation {
+export function fakeNavigation(target: string): FakeNavigation {
   const listeners = new Map<string, Set<Listener>>();
+  let focused = true;
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     // a screen opened from another one: going back stays inside the app
     canGoBack: jest.fn(() => true),
+    isFocused: jest.fn(() => focused),
     setOptions: jest.fn(),
     push: jest.fn(),
     addListener: jest.fn((event: string, listener: Listener) => {
@@ -43,6 +47,7 @@ function fakeNavigation(target: string): FakeNavigation {
     }),
     emit: (event) =>
       act(async () => {
+        if (event === 'focus' || event === 'blur') focused = event === 'focus';
         for (const listener of [...(listeners.get(event) ?? [])]) listener({ type: event, target });
       }),
   };

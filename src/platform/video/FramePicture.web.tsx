@@ -2,12 +2,13 @@ import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FramePictureProps } from './types';
-import { frameArrival, frameSource } from '.';
+import { dropFrameFetch, frameArrival, frameSource } from '.';
 
 // A plain <img>, drawn with the Player's first pass as Home's thumbnails are: expo-image's web
 // view puts its <img> in only on a later pass. A new address keeps the old frame on screen
 // until the new one is there (FrameView's layers); one fetched ahead (a press on refresh) is
-// taken once it is in, from the page's images, rather than fetched a second time.
+// taken once it is in, from the page's images, rather than fetched a second time. A picture
+// replaced before its frame is in cancels that fetch: the newest must not queue behind it.
 export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
   const uri = useMemo(() => frameSource(url, stamp).uri ?? '', [url, stamp]);
   // no address while its fetch ahead is on its way: the <img> would fetch it a second time;
@@ -26,16 +27,28 @@ export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: 
     const pending = frameArrival(uri) ?? Promise.resolve(true);
     void pending.then((loaded) => {
       if (!live) return;
-      if (loaded) setReady(true);
+      // dropped by someone else: fetched here after all
+      if (loaded !== false) setReady(true);
       else failed.current?.();
     });
     return () => {
       live = false;
     };
   }, [ready, uri]);
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(
+    () => () => {
+      dropFrameFetch(uri);
+      const shown = image.current;
+      // a detached <img> would go on loading
+      if (shown && !shown.complete) shown.removeAttribute('src');
+    },
+    [uri],
+  );
   return (
     <View testID={testID} style={style as StyleProp<ViewStyle>}>
       {createElement('img', {
+        ref: image,
         src: ready ? uri : undefined,
         alt: '',
         draggable: false,

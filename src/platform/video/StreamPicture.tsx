@@ -39,7 +39,10 @@ export function StreamPicture({ stream, onFirstFrame }: Props) {
       startsPictureInPictureAutomatically={supported}
       onPictureInPictureStart={() => link?.pictureInPictureChanged(true)}
       onPictureInPictureStop={() => link?.pictureInPictureChanged(false)}
-      onFirstFrameRender={onFirstFrame}
+      onFirstFrameRender={() => {
+        link?.firstFrame();
+        onFirstFrame();
+      }}
     />
   );
 }

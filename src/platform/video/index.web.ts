@@ -11,12 +11,14 @@ import {
   firstVariant,
   parseTargetDuration,
   watchProgress,
+  type ProgressWatchdog,
 } from './watchdog';
 
 const log = createLogger('video');
 const playlistReadMs = 3000;
 
-type Attached = { video: HTMLVideoElement; watch: StreamWatch; stop(): void };
+// `rewatch` starts a new watchdog for a new load: one that found the stream stuck has stopped.
+type Attached = { video: HTMLVideoElement; watch: StreamWatch; rewatch(): void; stop(): void };
 const attached = new WeakMap<object, Attached>();
 
 // expo-video drops the promise of every play() it makes, and its view, mounted after this
@@ -109,22 +111,30 @@ const attachView: PlayerPlatform['attachView'] = (player, view, watch) =>
       if (!video || attached.has(player)) return;
       let stopped = false;
       const loaded = () => watch.onLoaded();
-      const watchdog = watchProgress({
-        readTime: () => video.currentTime,
-        isPaused: () => watch.isPaused() || video.paused,
-        onStuck: () => watch.onStuck(),
-        onArmed: () => {
-          void readTargetDuration(watch.uri).then((seconds) => {
-            if (!stopped) watchdog.setTargetDuration(seconds);
-          });
-        },
-      });
+      const failed = () => watch.onStuck();
+      let watchdog: ProgressWatchdog | undefined;
+      const rewatch = () => {
+        watchdog?.stop();
+        const own = watchProgress({
+          readTime: () => video.currentTime,
+          isPaused: () => watch.isPaused() || video.paused,
+          onStuck: () => watch.onStuck(),
+          onArmed: () => {
+            void readTargetDuration(watch.uri).then((seconds) => {
+              if (!stopped) own.setTargetDuration(seconds);
+            });
+          },
+        });
+        watchdog = own;
+      };
+      rewatch();
       const stop = () => {
         stopped = true;
-        watchdog.stop();
+        watchdog?.stop();
         video.removeEventListener('loadeddata', loaded);
+        video.removeEventListener('error', failed);
       };
-      attached.set(player, { video, watch, stop });
+      attached.set(player, { video, watch, rewatch, stop });
       // Fetch the stream at once rather than its metadata only; a play() in the player's
       // setup ran before this element existed.
       video.preload = 'auto';
@@ -133,6 +143,8 @@ const attachView: PlayerPlatform['attachView'] = (player, view, watch) =>
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
       // again after each resume, which loads the stream anew
       video.addEventListener('loadeddata', loaded);
+      // the player reports its first error only: it stays in error through a reload
+      video.addEventListener('error', failed);
     },
     undefined,
   );
@@ -148,6 +160,7 @@ const resume: PlayerPlatform['resume'] = (player) =>
       const found = attached.get(player);
       if (!found) return player.play();
       // The same address again: load() drops the old position and starts in the live window.
+      found.rewatch();
       found.video.load();
       playElement(player, found.video, () => found.watch.onRefused());
     },
@@ -179,8 +192,9 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };
 
-// Frames fetched ahead, until each has arrived (or failed).
-const fetching = new Map<string, Promise<boolean>>();
+// Frames fetched ahead, until each has arrived, failed or been dropped.
+type Fetch = { image: HTMLImageElement; arrived: Promise<boolean | undefined>; drop(): void };
+const fetching = new Map<string, Fetch>();
 
 // The document serves an <img> from an image it has already fetched, whatever the caching
 // headers say, but fetches again for one still on its way (frame servers answer no-store):
@@ -193,24 +207,40 @@ export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
       const uri = frameSource(url, stamp).uri ?? '';
       const image = new Image();
       image.fetchPriority = 'high';
-      const arrived = new Promise<boolean>((settle) => {
+      let settle: (loaded: boolean | undefined) => void = () => {};
+      const arrived = new Promise<boolean | undefined>((resolve) => {
+        settle = (loaded) => {
+          fetching.delete(uri);
+          image.onload = null;
+          image.onerror = null;
+          resolve(loaded);
+        };
         image.onload = () => settle(true);
         image.onerror = () => settle(false);
-      }).then((loaded) => {
-        fetching.delete(uri);
-        return loaded;
       });
-      fetching.set(uri, arrived);
+      const drop = () => {
+        settle(undefined);
+        // no image left waiting for it: the browser cancels the request and frees its connection
+        image.removeAttribute('src');
+      };
+      fetching.set(uri, { image, arrived, drop });
       image.src = uri;
     },
     undefined,
   );
 
 /**
- * Resolves once the frame fetched ahead for `uri` is in (true) or has failed (false); undefined
- * if none is on its way.
+ * Resolves once the frame fetched ahead for `uri` is in (true), has failed (false) or was
+ * dropped (undefined); undefined if none is on its way.
  */
-export const frameArrival = (uri: string): Promise<boolean> | undefined => fetching.get(uri);
+export const frameArrival = (uri: string): Promise<boolean | undefined> | undefined =>
+  fetching.get(uri)?.arrived;
+
+/**
+ * Cancels the fetch ahead of `uri` if it is still on its way: its view is gone, replaced by a
+ * newer frame. A newer frame must not queue behind old ones on the browser's few connections.
+ */
+export const dropFrameFetch = (uri: string): void => fetching.get(uri)?.drop();
 
 // The page must allow it too (a frame's permissions policy, or the user's settings).
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>

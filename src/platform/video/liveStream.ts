@@ -16,6 +16,9 @@ import type {
 
 const log = createLogger('video');
 
+/** A stream that played and then failed is loaded again by itself this long after, once. */
+export const autoReloadDelayMs = 1000;
+
 /** The player source for a live HLS playlist. */
 export const liveSource = (uri: string): VideoSource => ({ uri, contentType: 'hls' });
 
@@ -24,6 +27,8 @@ export const playerOf = new WeakMap<LiveStream, VideoPlayer>();
 /** What the stream's view tells it: its element is in place, picture-in-picture began or ended. */
 export type ViewLink = {
   attach(view: VideoViewHandle): void;
+  /** The view drew the load's first frame (Android's word; the web's comes through the watch). */
+  firstFrame(): void;
   pictureInPictureChanged(active: boolean): void;
 };
 export const viewLinkOf = new WeakMap<LiveStream, ViewLink>();
@@ -40,10 +45,51 @@ export function createLiveStream(
   let closed = false;
   const player = createVideoPlayer(liveSource(uri));
   platform.tuneForLive(player);
+  // Per load (opening, a resume, a reload): one failure reported, the stream drew a frame.
+  let failedThisLoad = false;
+  let played = false;
+  let paused = false;
+  // The one reload of its own is spent until the user loads the stream again.
+  let reloadedItself = false;
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  const cancelReload = () => {
+    if (reloadTimer !== undefined) clearTimeout(reloadTimer);
+    reloadTimer = undefined;
+  };
+  const load = () => {
+    cancelReload();
+    failedThisLoad = false;
+    played = false;
+    paused = false;
+    platform.resume(player, uri);
+  };
+  // A stream that had played and then stalls or breaks is often a server's hiccup: loaded
+  // again once before the screen hears of it; one that never drew a frame, or was paused
+  // (its screen resumes it, which loads it again anyway), fails at once.
+  const fail = () => {
+    if (closed || failedThisLoad) return;
+    failedThisLoad = true;
+    if (!played || reloadedItself || paused) {
+      events.onFailed();
+      return;
+    }
+    reloadedItself = true;
+    reloadTimer = setTimeout(() => {
+      reloadTimer = undefined;
+      if (closed) return;
+      load();
+      events.onReloading?.();
+    }, autoReloadDelayMs);
+  };
+  const firstFrame = () => {
+    if (closed) return;
+    played = true;
+    events.onFirstFrame();
+  };
   const onStatus = ({ status }: StatusChangeEventPayload) => {
     if (closed) return;
     if (status === 'readyToPlay') events.onReady();
-    else if (status === 'error') events.onFailed();
+    else if (status === 'error') fail();
   };
   const subscription = attempt(
     log,
@@ -89,13 +135,20 @@ export function createLiveStream(
       stop: stopPictureInPicture,
     },
     pause: () => {
-      if (!closed) platform.pause(player);
+      if (closed) return;
+      cancelReload();
+      paused = true;
+      platform.pause(player);
     },
     resume: () => {
-      if (!closed) platform.resume(player, uri);
+      if (closed) return;
+      reloadedItself = false;
+      load();
     },
+    reload: () => stream.resume(),
     close: () => {
       if (closed) return;
+      cancelReload();
       // a closed Player leaves no picture-in-picture window behind
       stopPictureInPicture();
       closed = true;
@@ -111,10 +164,13 @@ export function createLiveStream(
       platform.attachView(player, handle, {
         uri,
         isPaused: () => events.isPaused(),
-        onStuck: () => !closed && events.onFailed(),
-        onLoaded: () => !closed && events.onFirstFrame(),
+        onStuck: fail,
+        onLoaded: firstFrame,
         onRefused: () => !closed && events.onRefused(),
       });
+    },
+    firstFrame: () => {
+      if (!closed) played = true;
     },
     pictureInPictureChanged: (active) => {
       if (inPictureInPicture === active) return;

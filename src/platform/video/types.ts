@@ -8,8 +8,13 @@ export type StreamEvents = {
   onReady(): void;
   /** A first frame is drawn, after opening or after a resume. */
   onFirstFrame(): void;
-  /** The stream failed, or stopped making progress while it should be playing. */
+  /**
+   * The stream failed, or stopped making progress while it should be playing: before it drew a
+   * frame, or again after the one reload of its own (onReloading).
+   */
   onFailed(): void;
+  /** It had played and then failed, and is being loaded again by itself: a frame is due again. */
+  onReloading?(): void;
   /** The platform would not start playback without a tap (web autoplay rules): show "Putar". */
   onRefused(): void;
   /** True while the user has paused: no progress is expected then. */
@@ -32,8 +37,10 @@ export interface PictureInPicture {
 export interface LiveStream {
   /** Stops at the live edge: live cameras are not watched from a paused position. */
   pause(): void;
-  /** Plays on from a pause at the live edge. */
+  /** Plays on from a pause at the live edge; allows one reload of its own again. */
   resume(): void;
+  /** Loads the stream again after a failure (the user's retry), as a resume does. */
+  reload(): void;
   /** Stops playback, its timers and watchdog, and frees the player. Never throws; idempotent. */
   close(): void;
   readonly pictureInPicture: PictureInPicture;
@@ -48,7 +55,10 @@ export type PictureInPictureView = {
 export type StreamWatch = Pick<StreamEvents, 'isPaused' | 'onRefused'> & {
   /** The playlist address, read once for its target duration (web). */
   uri: string;
-  /** The stream stopped making progress while it should be playing. */
+  /**
+   * The stream stopped making progress while it should be playing, or its element failed (web:
+   * after a reload the player no longer reports a failure it is already in).
+   */
   onStuck(): void;
   /** A first frame is there (web: also in case it came before the view's own event listened). */
   onLoaded(): void;

@@ -55,6 +55,12 @@ export class FrameRefresh {
     this.arm();
   }
 
+  /** After a stop for a failure, the user tried again. */
+  restart(): void {
+    this.stopped = false;
+    this.arm();
+  }
+
   private arm(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
