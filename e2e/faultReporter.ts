@@ -19,14 +19,14 @@ const coveredElsewhere: Covered[] = [
   {
     fault: 'stream dies mid-play',
     injected: 'demo breakAfterSeconds: 3 for the camera',
-    outcome: 'plays, then the failure alert',
+    outcome: 'plays, loads again once by itself, then the failure alert',
     file: 'player.e2e.ts',
     title: 'Given a stream whose segments start failing during playback, the failure alert shows',
   },
   {
     fault: 'stream segments stop answering',
     injected: 'demo delayMs: 120 s on district',
-    outcome: 'plays, then the failure alert',
+    outcome: 'plays, loads again once by itself, then the failure alert',
     file: 'player.e2e.ts',
     title: 'Given a stream whose segments stop answering during playback, the failure alert shows',
   },

@@ -138,12 +138,13 @@ test.describe('the Player', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await page.goto(`/player/${demo.sample.district.cctvId}`);
     await expectPlaying(page);
     await demo.setFaults({ delayMs: { district: 120_000 } });
-    // The browser only waits: the Player's watchdog decides, after the buffer has run out.
-    await expectFailureAlert(page, 30_000);
+    // The browser only waits: the Player's watchdog decides, after the buffer has run out; it
+    // loads the stream again once, which gets no first frame within 20 s.
+    await expectFailureAlert(page, 50_000);
   });
 
   test('Given a stream that stalls briefly and recovers, no alert shows and it plays on', async ({
@@ -236,5 +237,90 @@ test.describe('the Player', () => {
     await expect(bar.bookmark).toHaveAccessibleName('Tambah ke bookmark');
     await page.reload();
     await expect(bar.bookmark).toHaveAccessibleName('Tambah ke bookmark');
+  });
+});
+
+/** Counts from the next load the times the Player's <video> starts loading its stream. */
+async function countStreamLoads(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = globalThis as { __streamLoads?: number };
+    counter.__streamLoads = 0;
+    // media events do not bubble: caught on their way down
+    document.addEventListener('loadstart', () => (counter.__streamLoads! += 1), true);
+  });
+  return () => page.evaluate(() => (globalThis as { __streamLoads?: number }).__streamLoads ?? 0);
+}
+
+test.describe('"Coba lagi" and a reload of its own', () => {
+  test('Given a stream camera that was offline, "Coba lagi" once it is back plays it in the same Player', async ({
+    page,
+    demo,
+  }) => {
+    const { cctvId } = demo.sample.ibs;
+    await demo.setFaults({ offline: [cctvId] });
+    await page.goto(`/player/${cctvId}`);
+    await expectFailureAlert(page);
+    await demo.setFaults({});
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expectPlaying(page);
+    await expect(page).toHaveURL(new RegExp(`/player/${cctvId}$`));
+    await expect(controls(page).pause).toHaveAccessibleName('Jeda');
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+  });
+
+  test('Given a frame camera that was offline, "Coba lagi" once it is back shows its frame', async ({
+    page,
+    demo,
+  }) => {
+    const answers = countFrameAnswers(page, demo.urls.frames);
+    const { cctvId } = demo.sample.iforte;
+    await demo.setFaults({ offline: [cctvId] });
+    await page.goto(`/player/${cctvId}`);
+    await expectFailureAlert(page);
+    expect(answers.get(404)).toBe(1);
+    await demo.setFaults({});
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect.poll(() => framePainted(page)).toBe(true);
+    expect(answers.get(200)).toBe(1);
+    await expect(controls(page).refresh).toBeVisible();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+  });
+
+  test('Given a stream that played and then broke, it loads again by itself and plays on, with no alert', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    const loads = await countStreamLoads(page);
+    const { cctvId } = demo.sample.district;
+    await demo.setFaults({ breakAfterSeconds: { [cctvId]: 3 } });
+    // the server is back as soon as the first segment fails: the reload finds it working
+    const broke = page.waitForResponse((response) => response.status() === 500);
+    await page.goto(`/player/${cctvId}`);
+    await expectPlaying(page);
+    await broke;
+    await demo.setFaults({});
+    await expect.poll(loads, { timeout: 15_000 }).toBe(2);
+    await expectPlaying(page, 3);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    expect(await loads()).toBe(2);
+  });
+
+  test('Given a stream that played and then froze for good, it loads again once by itself, then the alert', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const loads = await countStreamLoads(page);
+    const { cctvId } = demo.sample.district;
+    await demo.setFaults({ freezeAfterSeconds: { [cctvId]: 4 } });
+    await page.goto(`/player/${cctvId}`);
+    await expectPlaying(page);
+    await expect.poll(loads, { timeout: 30_000 }).toBe(2);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expectFailureAlert(page, 40_000);
+    expect(await loads()).toBe(2);
   });
 });

@@ -95,6 +95,14 @@ test.describe('a stream that never starts', () => {
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await page.clock.fastForward(1_500);
     await expectFailureAlert(page);
+    // tried again, still nothing: 20 s more, then the alert again
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(controls(page).loading).toBeVisible();
+    await page.clock.fastForward(19_000);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    await expectFailureAlert(page);
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });

@@ -89,6 +89,21 @@ describe('the web stack', () => {
     expect(changes).toEqual([['Home', 'List'], ['Home']]);
   });
 
+  it('closes a covered screen by its own goBack, leaving the one over it shown and focused', async () => {
+    open();
+    await act(async () => {
+      navigations.Home!.navigate('List');
+      navigations.Home!.navigate('Bookmark');
+    });
+    expect(screen.getByTestId('screen-Bookmark')).toBeTruthy();
+    events.length = 0;
+    await act(async () => navigations.List!.goBack());
+    expect(screen.queryByTestId('screen-List', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('screen-Bookmark')).toBeTruthy();
+    expect(events).toEqual([]);
+    expect(navigations.Bookmark!.isFocused()).toBe(true);
+  });
+
   it('draws the header with its title and a back arrow, over the content when transparent, none where hidden', async () => {
     open();
     expect(screen.queryByTestId('app-header')).toBeNull();

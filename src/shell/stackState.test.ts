@@ -1,4 +1,4 @@
-import { canGoBack, goBack, navigate, stackOf, type StackState } from './stackState';
+import { canGoBack, close, goBack, navigate, stackOf, type StackState } from './stackState';
 
 const player = (id: string) => ({ itemData: { cctv_id: id, site_name: id } });
 
@@ -56,6 +56,17 @@ describe('the stack of screens', () => {
     ],
     ['back closes the top screen', goBack, ['Home']],
     ['back on the last screen does nothing', (s) => goBack(goBack(s)), ['Home']],
+    [
+      "a covered screen's own close removes it, the top stays",
+      (s) => close(navigate(s, 'Player', player('ibs1')), s.routes[1]!.key),
+      ['Home', 'Player ibs1*'],
+    ],
+    ["the top screen's own close is back", (s) => close(s, s.routes[1]!.key), ['Home']],
+    [
+      'the close of a screen already gone, or of the last one, does nothing',
+      (s) => close(close(close(s, s.routes[1]!.key), s.routes[1]!.key), s.routes[0]!.key),
+      ['Home'],
+    ],
   ])('%s', (_case, act, expected) => {
     const next = act(base);
     expect(shown(next, base)).toEqual(expected);
