@@ -13,6 +13,7 @@ const events = () => ({
   onRefused: jest.fn(),
   isPaused: jest.fn(() => false),
   onPictureInPicture: jest.fn<void, [boolean]>(),
+  onReloading: jest.fn(),
 });
 
 function showStream(on: StreamEvents) {
@@ -40,6 +41,38 @@ describe('a live stream', () => {
     expect(player.release).toHaveBeenCalledTimes(1);
     act(() => player.emit('statusChange', { status: 'error' }));
     expect(on.onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['that played, then broke, is loaded again by itself once', false, 1],
+    ['broken while paused fails at once (its screen reloads it on resuming)', true, 0],
+  ])('Given a stream %s; a resume allows one reload of its own again', (_name, paused, reloads) => {
+    jest.useFakeTimers();
+    const on = events();
+    const { stream, player } = showStream(on);
+    const failOnce = () =>
+      act(() => player.emit('statusChange', { status: 'error', error: { message: 'x' } }));
+    fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    if (paused) stream.pause();
+    failOnce();
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(reloads);
+    expect(on.onReloading).toHaveBeenCalledTimes(reloads);
+    expect(on.onFailed).toHaveBeenCalledTimes(1 - reloads);
+    // the reload played and broke again: its one reload is spent
+    fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    failOnce();
+    act(() => void jest.advanceTimersByTime(1000));
+    // then the screen hears of it: once, whichever the case
+    expect(on.onFailed).toHaveBeenCalledTimes(1);
+    // the user's resume (or "Coba lagi") allows one again
+    stream.resume();
+    fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    failOnce();
+    act(() => void jest.advanceTimersByTime(1000));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(reloads + 2);
+    stream.close();
+    jest.useRealTimers();
   });
 
   it('goes into picture-in-picture from a tap, says when it comes and goes, and leaves it on close', () => {
