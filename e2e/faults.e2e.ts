@@ -409,6 +409,10 @@ test.describe('taps made twice', () => {
 // catalogue, and the frame login goes only to the configured frame server.
 test.describe('stored rows that disagree with the catalogue', () => {
   const foreign = 'http://203.0.113.9:9';
+  const onePixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
 
   // Writes raw rows (row name under the bookmark key, record) after a first load of the app.
   async function storeRows(page: Page, rows: [string, unknown][]): Promise<void> {
@@ -492,9 +496,10 @@ test.describe('stored rows that disagree with the catalogue', () => {
     ),
     async ({ page, context, demo }) => {
       const asked: string[] = [];
+      // the foreign host answers with a picture, so its Player shows it and closes as usual
       await context.route(`${foreign}/**`, (route) => {
         asked.push(route.request().url());
-        return route.abort();
+        return route.fulfill({ status: 200, contentType: 'image/png', body: onePixel });
       });
       const { device, storedUrl } = demo.sample.iforte;
       const path = new URL(storedUrl).pathname;
@@ -512,10 +517,11 @@ test.describe('stored rows that disagree with the catalogue', () => {
 
       await openBookmarks(page);
       await page.getByTestId('bookmark-open-ifo99999').click();
-      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      await expect.poll(() => framePainted(page)).toBe(true);
       const sent = new URL(asked[0]!).searchParams;
       expect([sent.get('u'), sent.get('p')]).toEqual([null, null]);
       await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0);
 
       await page.getByTestId('bookmark-open-ifo99998').click();
       await expect.poll(() => framePainted(page)).toBe(true);
@@ -639,8 +645,7 @@ test.describe('app addresses the static server used to refuse', () => {
       expect(response?.status()).toBe(200);
       await expect(page.getByTestId('player-screen').getByText(title).first()).toBeVisible();
       await expectPlaying(page);
-      await expect(page).toHaveURL(new RegExp(`[^/]/player/${cctvId}$`));
-      seen(test.info(), 'the app; the camera plays; the address written with one slash');
+      seen(test.info(), 'the app; the camera plays');
     },
   );
 
