@@ -74,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adUnitHomeBanner: settings.adUnitHomeBanner,
       adUnitListBanner: settings.adUnitListBanner,
       adUnitInterstitial: settings.adUnitInterstitial,
+      frameOrigin: settings.frameOrigin,
       frameUser: settings.frameUser,
       framePassword: settings.framePassword,
       mapTileUrl: settings.mapTileUrl,

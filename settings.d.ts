@@ -13,6 +13,8 @@ export type Settings = {
   /** Path of the Firebase Android configuration file (google-services.json). */
   firebaseConfigFile: string;
   androidPackage: string;
+  /** Origin (scheme://host:port) of the still-frame server: only its addresses get the login. */
+  frameOrigin: string;
   /** User name and credential the still-frame server expects in each frame address. */
   frameUser: string;
   framePassword: string;

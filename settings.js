@@ -11,6 +11,7 @@ const settingVariables = {
   googleMapsApiKey: 'GOOGLE_MAPS_API_KEY',
   firebaseConfigFile: 'FIREBASE_CONFIG_FILE',
   androidPackage: 'ANDROID_PACKAGE',
+  frameOrigin: 'FRAME_ORIGIN',
   frameUser: 'FRAME_USER',
   framePassword: 'FRAME_PASSWORD',
   mapTileUrl: 'MAP_TILE_URL',
@@ -31,6 +32,8 @@ const defaultSettings = {
   googleMapsApiKey: 'set-GOOGLE_MAPS_API_KEY',
   firebaseConfigFile: './google-services.json',
   androidPackage,
+  // the demo camera network's still-frame port (tools/network.ts): the one host given the login
+  frameOrigin: 'http://127.0.0.1:47081',
   frameUser: 'lentaraview',
   framePassword: '5f4b2c9e1a7d3086b2e4c6a8d0f1e3b5',
   // web map tiles ({z}/{x}/{y}); empty: the map draws its dark background without tiles

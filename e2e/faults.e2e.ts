@@ -27,6 +27,7 @@ import {
   countFrameAnswers,
   expectFailureAlert,
   expectPlaying,
+  frameAddress,
   framePainted,
 } from './playerHelpers';
 import { bookmarkRows, listRows, rowNames } from './screensHelpers';
@@ -455,6 +456,214 @@ test.describe('a slow frame server', () => {
   );
 });
 
+// Rows written by hand or by older builds: what the store holds is never trusted over the
+// catalogue, and the frame login goes only to the configured frame server.
+test.describe('stored rows that disagree with the catalogue', () => {
+  const foreign = 'http://203.0.113.9:9';
+  const onePixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  // Writes raw rows (row name under the bookmark key, record) after a first load of the app.
+  async function storeRows(page: Page, rows: [string, unknown][]): Promise<void> {
+    await page.goto('/');
+    await expectHome(page);
+    await page.evaluate(
+      (entries) => {
+        for (const [row, record] of entries) localStorage.setItem(row, JSON.stringify(record));
+      },
+      rows.map(([id, record]): [string, unknown] => [`localStore/cctvBookmark/${id}`, record]),
+    );
+  }
+
+  test(
+    'Given one camera stored in two rows, one under an older row name, it lists once and "HAPUS" removes it for good',
+    faultCase(
+      'one camera in two stored rows',
+      'localStorage rows ifo1 and ifo%31 (an older escaping), same cctv_id',
+    ),
+    async ({ page, demo }) => {
+      const errors = pageErrors(page);
+      await recordToasts(page);
+      const { cctvId, name } = demo.sample.iforte;
+      const record = { cctv_id: cctvId, site_name: name, url: demo.sample.iforte.storedUrl };
+      await storeRows(page, [
+        [cctvId, { ...record, created: 2 }],
+        [`ifo%31`, { ...record, created: 1 }],
+      ]);
+
+      await openBookmarks(page);
+      await expect(bookmarkRows(page)).toHaveCount(1);
+      await page.getByTestId(`bookmark-delete-${cctvId}`).click();
+      await page.getByTestId('alert-button-1').click();
+      await expect(page.getByText('Tidak ada cctv tersimpan')).toBeVisible();
+      expect(await toastsShown(page)).toEqual([removedText]);
+      expect(await storedBookmarks(page)).toEqual([]);
+      await page.reload();
+      await expect(page.getByText('Tidak ada cctv tersimpan')).toBeVisible();
+      await page.goto(`/player/${cctvId}`);
+      await expect.poll(() => framePainted(page)).toBe(true);
+      await expect(controls(page).bookmark).toHaveAccessibleName('Tambah ke bookmark');
+      expect(errors).toEqual([]);
+      seen(test.info(), 'one row listed; "HAPUS" removes both rows; empty after a reload too');
+    },
+  );
+
+  test(
+    'Given a stored catalogue camera carrying a foreign stream, the catalogue record opens and nothing goes to that host',
+    faultCase('stored row sends a catalogue camera elsewhere', `row ifo1 with hds on ${foreign}`),
+    async ({ page, context, demo }) => {
+      const errors = pageErrors(page);
+      const asked: string[] = [];
+      await context.route(`${foreign}/**`, (route) => {
+        asked.push(route.request().url());
+        return route.abort();
+      });
+      const { cctvId, name } = demo.sample.iforte;
+      await storeRows(page, [
+        [
+          cctvId,
+          { cctv_id: cctvId, site_name: 'Bukan ini', hds: `${foreign}/live.m3u8`, created: 1 },
+        ],
+      ]);
+      await openBookmarks(page);
+      expect(await rowNames(bookmarkRows(page))).toEqual([name]);
+      await page.getByTestId(`bookmark-open-${cctvId}`).click();
+      await expect.poll(() => framePainted(page)).toBe(true);
+      expect(new URL((await frameAddress(page))!).origin).toBe(demo.urls.frames);
+      await expect(page.getByTestId('player-video')).toHaveCount(0);
+      expect(asked).toEqual([]);
+      expect(errors).toEqual([]);
+      seen(test.info(), 'the catalogue frame opens; no request to the stored host');
+    },
+  );
+
+  test(
+    'Given a stored camera the catalogue lacks, the frame login goes only to the configured frame server',
+    faultCase(
+      'frame login sent to a stored host',
+      `row ifo99999 with url on ${foreign}; row ifo99998 on the frame server`,
+    ),
+    async ({ page, context, demo }) => {
+      const asked: string[] = [];
+      // the foreign host answers with a picture, so its Player shows it and closes as usual
+      await context.route(`${foreign}/**`, (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'image/png', body: onePixel });
+      });
+      const { device, storedUrl } = demo.sample.iforte;
+      const path = new URL(storedUrl).pathname;
+      const rows: [string, Record<string, unknown>][] = [
+        ['ifo99999', { site_name: 'Kamera asing', url: `${foreign}${path}?device=x&ts=1` }],
+        [
+          'ifo99998',
+          { site_name: 'Kamera lama', url: `${demo.urls.frames}${path}?device=${device}` },
+        ],
+      ];
+      await storeRows(
+        page,
+        rows.map(([id, row], i) => [id, { cctv_id: id, ...row, created: i + 1 }]),
+      );
+
+      await openBookmarks(page);
+      await page.getByTestId('bookmark-open-ifo99999').click();
+      await expect.poll(() => framePainted(page)).toBe(true);
+      const sent = new URL(asked[0]!).searchParams;
+      expect([sent.get('u'), sent.get('p')]).toEqual([null, null]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0);
+
+      await page.getByTestId('bookmark-open-ifo99998').click();
+      await expect.poll(() => framePainted(page)).toBe(true);
+      const ours = new URL((await frameAddress(page))!).searchParams;
+      expect([ours.get('u'), ours.get('p')]).toEqual([
+        demo.sample.frameUser,
+        demo.sample.framePassword,
+      ]);
+      expect(asked.every((url) => !url.includes(demo.sample.framePassword))).toBe(true);
+      seen(
+        test.info(),
+        "no login on the foreign frame address; the frame server's address gets it and paints",
+      );
+    },
+  );
+
+  test(
+    'Given torn rows of catalogue cameras, they list from the catalogue and the Player shows them bookmarked',
+    faultCase(
+      'torn rows of catalogue cameras',
+      'rows {cctv_id, site_name: 123, created} and one with a 3,000-character location',
+    ),
+    async ({ page }) => {
+      const errors = pageErrors(page);
+      const torn = { cctv_id: 'balibali6', site_name: 123, created: 2 };
+      const long = { cctv_id: 'ibs3', location: 'x'.repeat(3000), created: 3 };
+      await storeRows(page, [
+        ['balibali6', torn],
+        ['ibs3', long],
+      ]);
+      await openBookmarks(page);
+      await expect(bookmarkRows(page)).toHaveCount(2);
+      expect(await rowNames(bookmarkRows(page))).toEqual(['SNY-03', 'Ancol 8']);
+      await page.goto('/player/balibali6');
+      await expect(controls(page).bookmark).toHaveAccessibleName('Hapus dari bookmark', {
+        timeout: 15_000,
+      });
+      const kept = await page.evaluate(() => [
+        localStorage.getItem('localStore/cctvBookmark/balibali6'),
+        localStorage.getItem('localStore/cctvBookmark/ibs3'),
+      ]);
+      expect(kept.map((text) => JSON.parse(text ?? 'null') as unknown)).toEqual([torn, long]);
+      expect(errors).toEqual([]);
+      seen(test.info(), 'both listed with catalogue names; the Player shows bookmarked; rows kept');
+    },
+  );
+});
+
+test.describe('a notice far longer than any real one', () => {
+  test(
+    'Given a 60 KB notice without spaces, the band stays a few lines, the rows start on the first screen, and a tap shows it whole',
+    faultCase('huge notice', 'app-info message.text of 60,000 characters, no spaces'),
+    async ({ page, demo }) => {
+      const errors = pageErrors(page);
+      const text = 'Pemeliharaan'.repeat(5000);
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'Bali Tower', text },
+      });
+      const answered = appInfoEnded(page);
+      await page.goto('/list');
+      await answered;
+      const band = page.getByTestId('list-notice');
+      await expect(band).toBeVisible();
+      const box = (await band.boundingBox())!;
+      expect(box.height).toBeLessThanOrEqual(120);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      await expect(listRows(page).first()).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath('notice-capped.png') });
+
+      await band.click();
+      const full = page.getByTestId('notice-full');
+      await expect(full).toBeVisible();
+      expect(await full.getByTestId('notice-full-text').textContent()).toBe(text);
+      await page.screenshot({ path: test.info().outputPath('notice-full.png') });
+      await page.keyboard.press('Escape');
+      await expect(full).toHaveCount(0);
+      await expect(page.getByTestId('list-screen')).toBeVisible();
+      await band.click();
+      await page.getByRole('button', { name: 'Tutup' }).click();
+      await expect(full).toHaveCount(0);
+      await expect(listRows(page).first()).toBeInViewport();
+      expect(errors).toEqual([]);
+      seen(
+        test.info(),
+        `band ${Math.round(box.height)} px, first row on screen; a tap opens the whole text, Escape and "Tutup" close it`,
+      );
+    },
+  );
+});
+
 test.describe('two Players opened at once', () => {
   for (const backOnline of [false, true]) {
     test(
@@ -510,4 +719,69 @@ test.describe('two Players opened at once', () => {
       },
     );
   }
+});
+
+test.describe('app addresses the static server used to refuse', () => {
+  const unknown: [string, string][] = [
+    ['an escaped slash', '/player/a%2Fb'],
+    ['a broken escape', '/player/%zz'],
+    ['an id over 255 bytes', `/player/${'x'.repeat(300)}`],
+  ];
+  for (const [what, address] of unknown) {
+    test(
+      `Given a Player address with ${what}, the app opens on Home and says "CCTV tidak ditemukan"`,
+      faultCase(`app address with ${what}`, `goto ${address.slice(0, 24)}`),
+      async ({ page }) => {
+        const errors = pageErrors(page);
+        const response = await page.goto(address);
+        expect(response?.status()).toBe(200);
+        await expect(page.getByTestId('toast')).toHaveText('CCTV tidak ditemukan');
+        await expectHome(page);
+        await expect(page).toHaveURL(/\/$/);
+        expect(errors).toEqual([]);
+        seen(test.info(), 'the app, "CCTV tidak ditemukan", Home');
+      },
+    );
+  }
+
+  test(
+    'Given a Player address with a doubled leading slash, the app opens that camera',
+    faultCase('app address with a doubled slash', 'goto //player/<district camera>'),
+    async ({ page, baseURL, demo }) => {
+      const { cctvId, title } = demo.sample.district;
+      const response = await page.goto(`${baseURL}//player/${cctvId}`);
+      expect(response?.status()).toBe(200);
+      await expect(page.getByTestId('player-screen').getByText(title).first()).toBeVisible();
+      await expectPlaying(page);
+      seen(test.info(), 'the app; the camera plays');
+    },
+  );
+
+  test(
+    'Given a bookmark whose id holds a "/", its Player address reloads into the app, which says "CCTV tidak ditemukan"',
+    faultCase('app-made address with an escaped slash', 'bookmark id "lama/1", Player, reload'),
+    async ({ page, demo }) => {
+      const errors = pageErrors(page);
+      await page.goto('/');
+      await expectHome(page);
+      await page.evaluate(
+        (record) =>
+          localStorage.setItem('localStore/cctvBookmark/lama%2F1', JSON.stringify(record)),
+        { cctv_id: 'lama/1', site_name: 'Kamera lama', url: demo.sample.iforte.storedUrl },
+      );
+      await openBookmarks(page);
+      await page.getByTestId('bookmark-open-lama/1').click();
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/player\/lama%2F1$/);
+      const response = await page.reload();
+      expect(response?.status()).toBe(200);
+      await expect(page.getByTestId('toast')).toHaveText('CCTV tidak ditemukan');
+      await expectHome(page);
+      expect(errors).toEqual([]);
+      seen(
+        test.info(),
+        '/player/lama%2F1 written; a reload: the app, "CCTV tidak ditemukan", Home',
+      );
+    },
+  );
 });

@@ -7,6 +7,8 @@ export type AppConfig = {
   adUnitHomeBanner: string;
   adUnitListBanner: string;
   adUnitInterstitial: string;
+  /** scheme://host:port of the still-frame server: only its addresses get the login */
+  frameOrigin: string;
   frameUser: string;
   framePassword: string;
   /** Map tiles for the web map ({z}/{x}/{y}); empty: the map draws without tiles. */
@@ -30,6 +32,7 @@ function readConfig(): AppConfig {
     adUnitHomeBanner: text(extra, 'adUnitHomeBanner'),
     adUnitListBanner: text(extra, 'adUnitListBanner'),
     adUnitInterstitial: text(extra, 'adUnitInterstitial'),
+    frameOrigin: text(extra, 'frameOrigin'),
     frameUser: text(extra, 'frameUser'),
     framePassword: text(extra, 'framePassword'),
     mapTileUrl: text(extra, 'mapTileUrl'),

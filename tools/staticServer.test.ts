@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   eventually,
   malformedTargets,
+  rawAnswer,
   rawStatus,
   realFetch,
   type MalformedTarget,
@@ -88,6 +89,33 @@ describe('static server', () => {
     ['/elsewhere/..%2f..%2foutside/secret.txt', 400],
   ])('Given the raw target %s, it answers %d', async (target, status) => {
     expect(await rawStatus(web.url, target)).toBe(status);
+  });
+
+  // the app reads these itself (src/shell/paths.ts) and says so when they name no camera
+  it.each([
+    ['a doubled leading slash', '//player/balibali3'],
+    ['leading and trailing slashes', '///list/'],
+    ['an escaped slash in a camera id', '/player/a%2Fb'],
+    ['a broken escape in a camera id', '/player/%zz'],
+    ['a cut escape in a camera id', '/player/%E0%A4%A'],
+    ['escaped dots and slashes in a map source', '/maps/%2e%2e%2foutside'],
+    ['a camera id over 255 bytes', `/player/${'x'.repeat(300)}`],
+    ['a camera id over 255 bytes once decoded', `/player/${'%C3%A9'.repeat(200)}`],
+    ['a camera id with a file extension', '/player/ifo1.png'],
+    ['an escaped backslash and a broken query', '/player/a%5Cb?x=%zz'],
+  ])('Given an app address with %s, it serves the app', async (_, target) => {
+    const res = await rawAnswer(web.url, target);
+    expect([res.status, res.body]).toEqual([200, app]);
+  });
+
+  it.each([
+    ['an escaped NUL in a camera id', '/player/%00'],
+    ['a broken escape outside an app address', '/assets/%zz.js'],
+    ['an escaped slash outside an app address', '/guide%2fsecret'],
+    ['a third segment after a camera id', '/player/a/%zz'],
+    ['a doubled slash before a file', '//assets/app.js'],
+  ])('Given %s (%s), it still answers 400', async (_, target) => {
+    expect(await rawStatus(web.url, target)).toBe(400);
   });
 
   it('sends a type and asks the browser to revalidate', async () => {

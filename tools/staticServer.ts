@@ -83,10 +83,13 @@ async function serve(
   res: http.ServerResponse,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendPlain(req, res, 405);
+  // an address the app reads itself is the app, whatever its camera id holds: the app then
+  // says when the id names nothing; no file is looked up for it
+  const app = isAppAddress(req.url ?? '');
   // serve-handler would answer a NUL or an over-long name with a 500, and reads `//a:b/` loosely
-  const url = requestUrl(req.url);
+  const url = app ? undefined : requestUrl(req.url);
   const segments = url && pathSegments(url);
-  if (!url || !segments) return sendPlain(req, res, 400);
+  if (!app && (!url || !segments)) return sendPlain(req, res, 400);
 
   let realRoot: string;
   try {
@@ -97,11 +100,15 @@ async function serve(
   }
 
   // the address itself, then its folder's index.html, then (for an app route) the app
-  const { pathname } = url;
   const candidates = new Set<string>();
-  if (segments.at(-1) !== '') candidates.add(pathname);
-  candidates.add(pathname.replace(/\/?$/, '/index.html'));
-  if (path.extname(segments.filter(Boolean).at(-1) ?? '') === '') candidates.add('/index.html');
+  if (url && segments) {
+    const { pathname } = url;
+    if (segments.at(-1) !== '') candidates.add(pathname);
+    candidates.add(pathname.replace(/\/?$/, '/index.html'));
+  }
+  if (!segments || path.extname(segments.filter(Boolean).at(-1) ?? '') === '') {
+    candidates.add('/index.html');
+  }
 
   const methods = containedMethods(realRoot, res);
   const tries = [...candidates];
@@ -131,6 +138,18 @@ async function serve(
     );
     if (!missing) return;
   }
+}
+
+// The app's own addresses as src/shell/paths.ts reads them: slashes around them dropped, a
+// route name, and for the Player and the map one segment that the app decodes and looks up.
+// A NUL or a dot segment is never taken for one.
+const appAddress = /^\/+(?:(?:list|bookmark)\/*)?$|^\/+(?:player|maps)\/([^/]+)\/*$/;
+
+function isAppAddress(target: string): boolean {
+  const match = appAddress.exec(target.split('?')[0]!);
+  if (!match) return false;
+  const segment = match[1];
+  return segment === undefined || !(/%00/.test(segment) || /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 /**

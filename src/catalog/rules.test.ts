@@ -8,6 +8,7 @@ import {
   iforteCameraId,
   parseCameraId,
   removeFrameLogin,
+  withLoginFor,
 } from './rules';
 
 describe('camera ids', () => {
@@ -93,5 +94,42 @@ describe('frame login', () => {
     ['http://h/f.dyn?device=1#shot', 'usr', 'ab', 'http://h/f.dyn?device=1&u=usr&p=ab#shot'],
   ])('adding to %s', (url, user, password, expected) => {
     expect(addFrameLogin(url, user, password)).toBe(expected);
+  });
+});
+
+describe('the frame login goes to the frame server only', () => {
+  const server = { origin: 'http://frames.example:8081', user: 'usr', password: 'ab' };
+  const withLogin = (url: string) => addFrameLogin(url, 'usr', 'ab');
+
+  it.each([
+    ['the frame server', 'http://frames.example:8081/f.dyn?device=1', true],
+    ['its host in capitals', 'HTTP://FRAMES.example:8081/f.dyn?device=1', true],
+    ['another port', 'http://frames.example:8082/f.dyn?device=1', false],
+    ['no port (80)', 'http://frames.example/f.dyn?device=1', false],
+    ['https', 'https://frames.example:8081/f.dyn?device=1', false],
+    ['another host', 'http://203.0.113.9:8081/f.dyn?device=1', false],
+    ['a host that starts with it', 'http://frames.example.evil:8081/f.dyn', false],
+    ['user info before another host', 'http://frames.example:8081@evil.example/f.dyn', false],
+    ['a backslash after the host', 'http://frames.example:8081\\@evil.example/f.dyn', false],
+    ['no scheme', '//frames.example:8081/f.dyn', false],
+    ['not an address', 'frames.example:8081', false],
+  ])('an address on %s: %s', (_, url, on) => {
+    expect(withLoginFor(url, server)).toBe(on ? withLogin(url) : url);
+  });
+
+  it('reads a default port as written out', () => {
+    const plain = { ...server, origin: 'http://frames.example:80' };
+    expect(withLoginFor('http://frames.example/f?device=1', plain)).toBe(
+      withLogin('http://frames.example/f?device=1'),
+    );
+    expect(
+      withLoginFor('http://frames.example:80/f', { ...server, origin: 'http://frames.example' }),
+    ).toBe(withLogin('http://frames.example:80/f'));
+  });
+
+  it('puts it nowhere when no frame server is configured', () => {
+    expect(withLoginFor('http://frames.example:8081/f', { ...server, origin: '' })).toBe(
+      'http://frames.example:8081/f',
+    );
   });
 });

@@ -80,6 +80,31 @@ export function addFrameLogin(url: string, user: string, password: string): stri
   return `${head}?${kept}${login}${fragment}`;
 }
 
+/** The still-frame server: its origin (`scheme://host:port`) and the login it expects. */
+export type FrameServer = { origin: string; user: string; password: string };
+
+const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+
+// scheme, host and port of an http(s) address, the port written out; anything looser (user
+// info, a backslash, no scheme) is no origin at all, so it never matches the frame server's
+function originOf(url: string): string | undefined {
+  const match = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?=[/?#]|$)/i.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const port = match[3] === undefined ? defaultPorts[scheme] : String(Number(match[3]));
+  return `${scheme}://${match[2]!.toLowerCase()}:${port}`;
+}
+
+/**
+ * The address with the frame login when it is on the frame server (same scheme, host and
+ * port); any other address is left as it is, so the login never reaches another host.
+ */
+export function withLoginFor(url: string, server: FrameServer): string {
+  const origin = originOf(server.origin);
+  if (origin === undefined || originOf(url) !== origin) return url;
+  return addFrameLogin(url, server.user, server.password);
+}
+
 /** The Home screen's cameras in display order: district position and title. */
 export const featuredCameras: readonly { readonly position: number; readonly title: string }[] = [
   { position: 1149, title: 'Senen 1' },

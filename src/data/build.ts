@@ -1,4 +1,4 @@
-import { addFrameLogin, districtEntryId } from '../catalog/rules';
+import { districtEntryId, withLoginFor, type FrameServer } from '../catalog/rules';
 import type { DistrictEntry, IforteRecord, RawDistrictEntry } from './types';
 
 /** Joins the district slices in order; position n becomes the identity "bali" + n. */
@@ -13,11 +13,13 @@ export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): 
   return out;
 }
 
-/** The content keeps frame addresses without the frame server's login: copies get it added. */
+/**
+ * The content keeps frame addresses without the frame server's login: copies get it added,
+ * those on the frame server only.
+ */
 export function withFrameLogin(
   records: readonly IforteRecord[],
-  user: string,
-  password: string,
+  server: FrameServer,
 ): IforteRecord[] {
-  return records.map((r) => ({ ...r, url: addFrameLogin(r.url, user, password) }));
+  return records.map((r) => ({ ...r, url: withLoginFor(r.url, server) }));
 }

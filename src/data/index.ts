@@ -1,3 +1,4 @@
+import type { FrameServer } from '../catalog/rules';
 import { config } from '../config';
 import { buildStreams, withFrameLogin } from './build';
 import { loadedLists } from './listsLoader';
@@ -15,6 +16,13 @@ type Catalogue = {
   iforte: readonly IforteRecord[];
 };
 
+/** The still-frame server of this build and the login its addresses get. */
+export const frameServer = (): FrameServer => ({
+  origin: config.frameOrigin,
+  user: config.frameUser,
+  password: config.framePassword,
+});
+
 let catalogue: Catalogue | undefined;
 const none: Catalogue = { streams: [], ibs: [], iforte: [] };
 
@@ -29,9 +37,7 @@ function built(): Catalogue {
     streams: buildStreams(lists.districtSlices),
     ibs: lists.ibs,
     // highest id first (ids read as numbers), sorted once here so no query reorders it
-    iforte: withFrameLogin(lists.iforte, config.frameUser, config.framePassword).sort(
-      (a, b) => Number(b.id) - Number(a.id),
-    ),
+    iforte: withFrameLogin(lists.iforte, frameServer()).sort((a, b) => Number(b.id) - Number(a.id)),
   };
   return catalogue;
 }

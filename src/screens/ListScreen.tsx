@@ -26,6 +26,7 @@ import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
 import { MapsButton } from '../components/MapsButton';
 import { NearbyToggle } from '../components/NearbyToggle';
+import { NoticeBand } from '../components/NoticeBand';
 import { OfflineBand } from '../components/OfflineBand';
 import { SourceMenu } from '../components/SourceMenu';
 import { showSimpleAlert } from '../platform/alert';
@@ -285,9 +286,7 @@ export class ListScreen extends Component<Props, State> {
     if (text === undefined) return null;
     return (
       <View style={styles.noticeSlot} onLayout={this.onHeaderLayout}>
-        <View testID="list-notice" style={styles.notice}>
-          <Text style={styles.noticeText}>{text}</Text>
-        </View>
+        <NoticeBand text={text} />
       </View>
     );
   };
@@ -443,8 +442,6 @@ const styles = StyleSheet.create({
   rowDistance: { color: color.text, fontSize: 11, fontWeight: 'bold' },
   rowName: { color: color.textDark, fontSize: 16 },
   noticeSlot: { paddingBottom: rowGap },
-  notice: { backgroundColor: 'yellow', paddingVertical: 8, paddingHorizontal: 12 },
-  noticeText: { color: 'black' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: color.secondary },

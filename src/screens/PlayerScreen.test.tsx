@@ -23,7 +23,12 @@ import { staleColor } from './player/FrameAge';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.
-const mockStore = { saveById: jest.fn(), removeById: jest.fn(), loadAll: jest.fn() };
+const mockStore = {
+  saveById: jest.fn(),
+  removeById: jest.fn(),
+  removeWhere: jest.fn(),
+  loadAll: jest.fn(),
+};
 jest.mock('../services/localStore', () => ({ getLocalStore: () => mockStore }));
 jest.mock('../services/bookmarks', () => ({
   ...jest.requireActual('../services/bookmarks'),
@@ -160,6 +165,7 @@ beforeEach(() => {
   mocked(isBookmarked).mockResolvedValue(false);
   mockStore.saveById.mockResolvedValue(ok());
   mockStore.removeById.mockResolvedValue(ok());
+  mockStore.removeWhere.mockResolvedValue(ok());
 });
 
 describe('PlayerScreen', () => {

@@ -20,7 +20,10 @@ export type AppInfoResult = Result<AppInfoResponse, 'no-answer'>;
 
 const noAnswer = fail('no-answer');
 
-// The document is a few hundred bytes; anything far bigger is not ours to parse.
+// The document is a few hundred bytes; anything far bigger is not ours to parse. Nor is its
+// `version` read from the part under the cap: a JSON object keeps no key order, so it may come
+// after a long `message`; a later duplicate key would win; and a cut document cannot be told
+// from a broken one, which both readings ignore. Only the whole document says its version.
 export const maxBodyBytes = 64 * 1024;
 
 // A host that never answers would otherwise hold a request open for as long as the app runs.

@@ -7,6 +7,7 @@ import { logAddToBookmark } from '../telemetry/analytics';
 import {
   addBookmark,
   bookmarkKey,
+  currentBookmark,
   isBookmarked,
   loadBookmarks,
   longestTextField,
@@ -21,10 +22,14 @@ const camera: CctvItem = {
   hds: 'http://127.0.0.1:9/live/0001.m3u8',
   created: 5,
 };
-const other: CctvItem = { cctv_id: 'ibs-2', site_name: 'Jembatan', url: 'http://127.0.0.1:9/f' };
+// the shipped content's frame server (the demo network's), where this build's login goes
+const frames = 'http://127.0.0.1:47081';
+const other: CctvItem = { cctv_id: 'ibs-2', site_name: 'Jembatan', url: `${frames}/f` };
 
-// This build's frame login; the catalogue adds it to every frame address as it loads.
-jest.mock('../config', () => ({ config: { frameUser: 'viewer', framePassword: 'current' } }));
+// This build's frame login; the catalogue adds it to the frame server's addresses as it loads.
+jest.mock('../config', () => ({
+  config: { frameOrigin: 'http://127.0.0.1:47081', frameUser: 'viewer', framePassword: 'current' },
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../telemetry/analytics', () => ({ logAddToBookmark: jest.fn() }));
 
@@ -152,7 +157,7 @@ describe('bookmarks that outlive a release', () => {
     const gone = {
       cctv_id: 'ifo99999',
       site_name: 'Dulu ada',
-      url: 'http://127.0.0.1:9/f?device=1',
+      url: `${frames}/f?device=1`,
     };
     await store.saveById(bookmarkKey, 'ifo99999', { ...gone, url: `${gone.url}&u=a&p=b` });
     await store.saveById(bookmarkKey, 'ibs-2', other);
@@ -184,6 +189,7 @@ describe('the bookmark toggle', () => {
           ...store,
           saveById: () => Promise.resolve(fail(new Error('QuotaExceededError'))),
           removeById: () => Promise.resolve(fail('QuotaExceededError')),
+          removeWhere: () => Promise.resolve(fail('QuotaExceededError')),
         };
 
   it.each<[string, boolean, boolean, string, boolean]>([
@@ -211,4 +217,112 @@ describe('the bookmark toggle', () => {
       }
     },
   );
+});
+
+describe('rows that disagree with the catalogue', () => {
+  const iforte = findCamera('ifo1')!;
+  const rowOf = (id: string) => `localStore/cctvBookmark/${id}`;
+  // rows as an older build or a hand in the storage left them, under any row name
+  const writeRows = (rows: [string, unknown][]) =>
+    AsyncStorage.multiSet(rows.map(([id, record]) => [rowOf(id), JSON.stringify(record)]));
+  const storedIds = async () =>
+    (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(
+      ([, text]) => (JSON.parse(text!) as { cctv_id?: unknown }).cctv_id,
+    );
+
+  it('lists one camera stored in two rows once, the newest, and a removal takes both', async () => {
+    const row = { cctv_id: 'ifo1', site_name: 'Halte Blok M', url: iforte.url };
+    await writeRows([
+      ['ifo1', { ...row, created: 1 }],
+      ['ifo%31', { ...row, created: 2, title: 'dari peta' }],
+      ['ibs-2', other],
+    ]);
+    const listed = listOf(await loadBookmarks(store));
+    expect(listed.filter((item) => item.cctv_id === 'ifo1')).toEqual([
+      { ...iforte, created: 2, title: 'dari peta' },
+    ]);
+    expect(listed).toHaveLength(2);
+
+    await expect(toggleBookmark(iforte, true, 5, store)).resolves.toBe(false);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Berhasil menghapus dari Bookmark']]);
+    await expect(isBookmarked('ifo1', createLocalStore())).resolves.toBe(false);
+    expect(await storedIds()).toEqual(['ibs-2']);
+  });
+
+  it('says a removal failed while a row of the camera is left', async () => {
+    // a storage that drops the removal of one row without a word
+    const stubborn = createLocalStore({
+      ...AsyncStorage,
+      removeItem: (name: string) =>
+        name === rowOf('ifo%31') ? Promise.resolve() : AsyncStorage.removeItem(name),
+    });
+    await writeRows([
+      ['ifo1', { cctv_id: 'ifo1', created: 1 }],
+      ['ifo%31', { cctv_id: 'ifo1', created: 2 }],
+    ]);
+    await expect(toggleBookmark(iforte, true, 5, stubborn)).resolves.toBe(true);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Gagal menghapus dari Bookmark']]);
+  });
+
+  it('opens a catalogue camera as the catalogue has it, whatever its row carries', async () => {
+    const fromMap = { coordinates: { latitude: -6.2, longitude: 106.8 }, title: 'Halte Blok M' };
+    await writeRows([
+      [
+        'ifo1',
+        {
+          cctv_id: 'ifo1',
+          site_name: 'Bukan ini',
+          hds: 'http://203.0.113.9:9/live.m3u8',
+          url: 'http://203.0.113.9:9/f?device=1',
+          img: 'http://203.0.113.9:9/x.png',
+          location: 'di tempat lain',
+          extra: { any: 'thing' },
+          ...fromMap,
+          created: 4,
+        },
+      ],
+    ]);
+    const [item] = listOf(await loadBookmarks(store));
+    expect(item).toEqual({ ...iforte, ...fromMap, created: 4 });
+    expect(currentBookmark(item!)).toEqual(item);
+  });
+
+  it.each<[string, string, string]>([
+    ['on the frame server', `${frames}/f?device=1`, `${frames}/f?device=1&u=viewer&p=current`],
+    ['on another host', 'http://203.0.113.9:8081/f?device=1', 'http://203.0.113.9:8081/f?device=1'],
+    ['on another port', 'http://127.0.0.1:9/f?device=1', 'http://127.0.0.1:9/f?device=1'],
+  ])('puts the frame login on a stored frame address %s only', async (_, url, expected) => {
+    await writeRows([['ifo99999', { cctv_id: 'ifo99999', site_name: 'Dulu ada', url }]]);
+    const [item] = listOf(await loadBookmarks(store));
+    expect(item?.url).toBe(expected);
+    expect(currentBookmark({ cctv_id: 'ifo99999', url })).toEqual({
+      cctv_id: 'ifo99999',
+      url: expected,
+    });
+  });
+
+  it('lists torn rows of catalogue cameras from the catalogue, and leaves them stored', async () => {
+    const torn: [string, Record<string, unknown>][] = [
+      ['balibali6', { cctv_id: 'balibali6', site_name: 123, created: 2 }],
+      ['ibs3', { cctv_id: 'ibs3', location: 'x'.repeat(3000), created: 3 }],
+      ['ifo2', { cctv_id: 'ifo2', url: { not: 'text' }, created: 'kemarin', coordinates: 'x' }],
+      // neither a catalogue camera nor a readable record: left out
+      ['gone', { cctv_id: 'gone', site_name: { id: 1 } }],
+    ];
+    await writeRows(torn);
+    const listed = listOf(await loadBookmarks(store));
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { ...findCamera('balibali6'), created: 2 },
+        { ...findCamera('ibs3'), created: 3 },
+        findCamera('ifo2'),
+      ]),
+    );
+    expect(listed).toHaveLength(3);
+    for (const id of ['balibali6', 'ibs3', 'ifo2']) {
+      await expect(isBookmarked(id, store)).resolves.toBe(true);
+    }
+    const kept = await AsyncStorage.multiGet(torn.map(([id]) => rowOf(id)));
+    expect(kept.map(([, text]) => JSON.parse(text!) as unknown)).toEqual(torn.map(([, r]) => r));
+  });
 });

@@ -1,6 +1,6 @@
 import { findCamera, type CctvItem } from '../catalog';
-import { addFrameLogin, removeFrameLogin } from '../catalog/rules';
-import { config } from '../config';
+import { removeFrameLogin, withLoginFor } from '../catalog/rules';
+import { frameServer, loadLists } from '../data';
 import { showToast } from '../platform/toast';
 import { fail, ok, type Result } from '../result';
 import { logAddToBookmark } from '../telemetry/analytics';
@@ -25,13 +25,24 @@ export function addBookmark(
   return store.saveById(bookmarkKey, item.cctv_id, record);
 }
 
-/** Removing a camera that is not bookmarked succeeds; a failure carries its name. */
-export function removeBookmark(
+/**
+ * Removes the camera's row, then every other row of it, whatever row name an older build gave
+ * it. Removing a camera that is not bookmarked succeeds; a failure, or a row still stored,
+ * carries its name.
+ */
+export async function removeBookmark(
   cctvId: string,
   store: LocalStore = getLocalStore(),
 ): Promise<Result<void, string>> {
-  return store.removeById(bookmarkKey, cctvId);
+  const own = await store.removeById(bookmarkKey, cctvId);
+  if (!own.ok) return own;
+  // a row is the camera its record names; only a row naming none goes by its row name
+  return store.removeWhere(bookmarkKey, (id, record) =>
+    typeof record?.cctv_id === 'string' ? record.cctv_id === cctvId : id === cctvId,
+  );
 }
+
+const isRowOf = (cctvId: string, record: StoreRecord | undefined) => record?.cctv_id === cctvId;
 
 // The fields a screen writes out as text: one of another type (an object, say) would take
 // the whole screen down when drawn.
@@ -62,42 +73,89 @@ function isCameraRecord(record: StoreRecord): record is CctvItem {
   return textFields.every((field) => isShortText(record[field]));
 }
 
+const isCoordinates = (value: unknown): value is CctvItem['coordinates'] => {
+  const { latitude, longitude } = (value ?? {}) as Record<string, unknown>;
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+};
+
+/** What only a bookmark holds (`created`, the map's `coordinates` and `title`), where readable. */
+function bookmarkOnly(stored: StoreRecord): Pick<CctvItem, 'created' | 'coordinates' | 'title'> {
+  const { created, coordinates, title } = stored;
+  return {
+    ...(Number.isFinite(created) ? { created: created as number } : {}),
+    ...(isCoordinates(coordinates)
+      ? { coordinates: { latitude: coordinates!.latitude, longitude: coordinates!.longitude } }
+      : {}),
+    ...(typeof title === 'string' && title.length <= longestTextField ? { title } : {}),
+  };
+}
+
 /**
- * The bookmark as the catalogue has it now (current addresses, current frame login), keeping
- * what only the bookmark holds (`created`, the map's `coordinates` and `title`). A camera the
- * catalogue no longer has keeps its stored record, with the current login on its frame address.
+ * A stored row as the app opens it. A camera the catalogue has is the catalogue's record
+ * (current addresses, current frame login), whatever else the row carries, with what only
+ * the bookmark holds. One the catalogue no longer has keeps its stored record when that is a
+ * camera, its frame address getting the login only when it is on the frame server. Anything
+ * else is undefined.
  */
-export function currentBookmark(stored: CctvItem): CctvItem {
-  const current = stored.cctv_id ? findCamera(stored.cctv_id) : undefined;
-  if (current) return { ...stored, ...current };
-  if (typeof stored.url !== 'string' || stored.url === '') return stored;
-  return { ...stored, url: addFrameLogin(stored.url, config.frameUser, config.framePassword) };
+function fromStored(stored: StoreRecord): CctvItem | undefined {
+  const id = stored.cctv_id;
+  const current = typeof id === 'string' && id !== '' ? findCamera(id) : undefined;
+  if (current) return { ...current, ...bookmarkOnly(stored) };
+  if (!isCameraRecord(stored)) return undefined;
+  const { created: _created, coordinates: _coordinates, title: _title, ...rest } = stored;
+  const item: CctvItem = { ...rest, ...bookmarkOnly(stored) };
+  if (typeof item.url === 'string' && item.url !== '')
+    item.url = withLoginFor(item.url, frameServer());
+  return item;
 }
 
-async function loadStored(store: LocalStore): Promise<Result<CctvItem[], string>> {
-  const records = await store.loadAll(bookmarkKey);
-  return records.ok ? ok(records.value.filter(isCameraRecord)) : records;
+/** The bookmark as the app opens it now (see `fromStored`); a record it cannot read stays as it is. */
+export function currentBookmark(stored: CctvItem): CctvItem {
+  return fromStored(stored) ?? stored;
 }
+
+const createdOf = (item: CctvItem) => item.created ?? 0;
 
 /**
- * All bookmarks in no particular order, each as the catalogue has it now; a failed read carries
- * its name. A stored record that is not a camera is left out of the list, and left in storage:
- * a read never deletes.
+ * All bookmarks in no particular order, one per camera (the newest row of a camera stored
+ * twice), each as the app opens it; a failed read carries its name. A stored row that is
+ * neither a catalogue camera nor a readable camera record is left out of the list, and left
+ * in storage: a read never deletes.
  */
 export async function loadBookmarks(
   store: LocalStore = getLocalStore(),
 ): Promise<Result<CctvItem[], string>> {
-  const records = await loadStored(store);
-  return records.ok ? ok(records.value.map(currentBookmark)) : records;
+  // the catalogue first: a row is read against it
+  await loadLists();
+  const records = await store.loadAll(bookmarkKey);
+  if (!records.ok) return records;
+  const byCamera = new Map<string, CctvItem>();
+  for (const record of records.value) {
+    const item = fromStored(record);
+    if (!item?.cctv_id) continue;
+    const seen = byCamera.get(item.cctv_id);
+    if (!seen || createdOf(item) > createdOf(seen)) byCamera.set(item.cctv_id, item);
+  }
+  return ok([...byCamera.values()]);
 }
 
-/** A question, not an action: false when the bookmarks cannot be read. */
+/**
+ * A question, not an action: whether a row of the camera is stored that the list shows (a
+ * camera record, or any row of a catalogue camera); false when the bookmarks cannot be read.
+ * The catalogue is asked only for a row that is no camera record, so the Player's check
+ * fetches no lists in the usual case.
+ */
 export async function isBookmarked(
   cctvId: string,
   store: LocalStore = getLocalStore(),
 ): Promise<boolean> {
-  const bookmarks = await loadStored(store);
-  return bookmarks.ok && bookmarks.value.some((item) => item.cctv_id === cctvId);
+  const records = await store.loadAll(bookmarkKey);
+  if (!records.ok) return false;
+  const rows = records.value.filter((record) => isRowOf(cctvId, record));
+  if (rows.length === 0) return false;
+  if (rows.some(isCameraRecord)) return true;
+  await loadLists();
+  return findCamera(cctvId) !== undefined;
 }
 
 /**

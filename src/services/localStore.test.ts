@@ -4,6 +4,7 @@ import { fail, ok, type Result } from '../result';
 import {
   createLocalStore,
   defaultCapacity,
+  EntryKeptError,
   StoreFullError,
   type LocalStore,
   type StoreRecord,
@@ -105,6 +106,55 @@ describe('saving, listing, removing', () => {
     const result = await store.saveById(key, 'a', record as StoreRecord);
     expect(result).toEqual({ ok: false, error: expect.any(Error) });
     expect(await views(store)).toEqual([{}, {}]);
+  });
+});
+
+describe('removing by what the entries hold', () => {
+  const names = (ids: string[]) => ids.map((id) => `localStore/${key}/${id}`);
+  const rows = {
+    own: ['a', '{"cctv_id":"a","n":1}'],
+    older: ['%61', '{"cctv_id":"a","n":2}'],
+    elsewhere: ['x', '{"cctv_id":"a","n":3}'],
+    unreadable: ['a%2', '<html>'],
+    other: ['b', '{"cctv_id":"b"}'],
+  } as const;
+  beforeEach(() =>
+    AsyncStorage.multiSet(Object.values(rows).map(([id, text]) => [names([id])[0]!, text])),
+  );
+
+  it('removes every entry picked, by its id as the row names it or by its record', async () => {
+    const store = createLocalStore();
+    const asked: [string, unknown][] = [];
+    const removed = await store.removeWhere(key, (id, record) => {
+      asked.push([id, record]);
+      return record === undefined ? id.startsWith('a') : record.cctv_id === 'a';
+    });
+    expect(removed).toEqual(ok());
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        ['a', { cctv_id: 'a', n: 1 }],
+        ['a', { cctv_id: 'a', n: 2 }],
+        ['a%2', undefined],
+      ]),
+    );
+    expect(await AsyncStorage.getAllKeys()).toEqual(names(['b']));
+    expect(await views(store)).toEqual([{ b: { cctv_id: 'b' } }, { b: { cctv_id: 'b' } }]);
+  });
+
+  it('fails, naming why, when the storage keeps a row it was told to remove', async () => {
+    const keeps: StoreStorage = {
+      ...AsyncStorage,
+      removeItem: (name) =>
+        name === names(['x'])[0] ? Promise.resolve() : AsyncStorage.removeItem(name),
+    };
+    const store = createLocalStore(keeps);
+    const removed = await store.removeWhere(key, (_, record) => record?.cctv_id === 'a');
+    expect(removed).toEqual(fail(new EntryKeptError(1).name));
+    // the cache still has what storage has
+    expect(await views(store, keeps)).toEqual([
+      { a: { cctv_id: 'a', n: 3 }, b: { cctv_id: 'b' } },
+      { a: { cctv_id: 'a', n: 3 }, b: { cctv_id: 'b' } },
+    ]);
   });
 });
 

@@ -14,6 +14,15 @@ export type LocalStore = {
   saveById(key: string, id: string, record: StoreRecord): Promise<Result<void, Error>>;
   loadAll(key: string): Promise<Result<StoreRecord[], string>>;
   removeById(key: string, id: string): Promise<Result<void, string>>;
+  /**
+   * Removes every entry under the key that `match` picks, by its id (as the row names it) and
+   * its record (undefined when the row is not a record); an entry is never skipped for being
+   * stored under another id than the one its record names.
+   */
+  removeWhere(
+    key: string,
+    match: (id: string, record: StoreRecord | undefined) => boolean,
+  ): Promise<Result<void, string>>;
 };
 
 /** Only what the store calls, so a test can hand in a storage that fails where it wants. */
@@ -33,6 +42,14 @@ export class StoreFullError extends Error {
   override name = 'StoreFullError';
   constructor(capacity: number) {
     super(`the store holds its ${capacity} entries`);
+  }
+}
+
+/** A removal the storage took without error, yet the entries are still there. */
+export class EntryKeptError extends Error {
+  override name = 'EntryKeptError';
+  constructor(count: number) {
+    super(`${count} entries are still stored after their removal`);
   }
 }
 
@@ -58,6 +75,15 @@ function toError(failure: unknown): Error {
 }
 
 const failureName = (failure: unknown) => toError(failure).name || 'Error';
+
+// the id a row name carries; one not escaped as we escape it is taken as it is written
+function decodedId(escaped: string): string {
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    return escaped;
+  }
+}
 
 export function createLocalStore(
   storage: StoreStorage = AsyncStorage,
@@ -98,7 +124,10 @@ export function createLocalStore(
     reported.delete(row);
   }
 
-  async function load(key: string): Promise<StoreRecord[]> {
+  type Entry = { name: string; id: string; record: StoreRecord | undefined };
+
+  // every row under the key, read once into the cache, with its record when it is one
+  async function entries(key: string): Promise<Entry[]> {
     const prefix = keyPrefix(key);
     const all = await knownRows();
     const names = [...all].filter((name) => name.startsWith(prefix));
@@ -109,7 +138,7 @@ export function createLocalStore(
         else texts.set(name, text);
       }
     }
-    const records: StoreRecord[] = [];
+    const found: Entry[] = [];
     for (const name of names) {
       const text = texts.get(name);
       if (text === undefined) continue;
@@ -119,7 +148,16 @@ export function createLocalStore(
       } catch {
         value = undefined;
       }
-      if (isRecord(value)) records.push(value);
+      const id = decodedId(name.slice(prefix.length));
+      found.push({ name, id, record: isRecord(value) ? value : undefined });
+    }
+    return found;
+  }
+
+  async function load(key: string): Promise<StoreRecord[]> {
+    const records: StoreRecord[] = [];
+    for (const { name, record } of await entries(key)) {
+      if (record) records.push(record);
       else if (!reported.has(name)) {
         // Left in place: a read never deletes data. The line names no content.
         reported.add(name);
@@ -129,13 +167,34 @@ export function createLocalStore(
     return records;
   }
 
+  async function forget(name: string): Promise<void> {
+    await storage.removeItem(name);
+    rows?.delete(name);
+    texts.delete(name);
+    reported.delete(name);
+  }
+
   async function remove(key: string, id: string): Promise<void> {
-    const all = await knownRows();
-    const row = rowName(key, id);
-    await storage.removeItem(row);
-    all.delete(row);
-    texts.delete(row);
-    reported.delete(row);
+    await knownRows();
+    await forget(rowName(key, id));
+  }
+
+  async function removeMatching(
+    key: string,
+    match: (id: string, record: StoreRecord | undefined) => boolean,
+  ): Promise<void> {
+    const picked = (await entries(key)).filter(({ id, record }) => match(id, record));
+    for (const { name } of picked) await forget(name);
+    if (picked.length === 0) return;
+    // read back from storage, past the cache: a removal is done only when no row is left
+    const left = (await storage.multiGet(picked.map(({ name }) => name))).filter(
+      ([, text]) => text !== null,
+    );
+    for (const [name, text] of left) {
+      rows?.add(name);
+      texts.set(name, text!);
+    }
+    if (left.length > 0) throw new EntryKeptError(left.length);
   }
 
   const byName = (failure: unknown) => fail(failureName(failure));
@@ -149,6 +208,7 @@ export function createLocalStore(
       ),
     loadAll: (key) => queue(() => load(key).then((records) => ok(records), byName)),
     removeById: (key, id) => queue(() => remove(key, id).then(() => ok(), byName)),
+    removeWhere: (key, match) => queue(() => removeMatching(key, match).then(() => ok(), byName)),
   };
 }
 

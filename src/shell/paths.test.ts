@@ -1,5 +1,20 @@
-import { findCamera } from '../catalog';
+import { findCamera, type CctvItem } from '../catalog';
 import { pathFromState, resolveLink, stateFromPath } from './paths';
+
+// Cameras only a bookmark knows, with ids no catalogue writes: their addresses must read back.
+const mockStoredOnly: Record<string, CctvItem> = Object.fromEntries(
+  ['lama/1', '%zz', 'a?b#c d', 'é'.repeat(200), 'x'.repeat(300)].map((id) => [
+    id,
+    { cctv_id: id, site_name: 'Kamera lama' },
+  ]),
+);
+jest.mock('./lazyScreens', () => {
+  const actual = jest.requireActual<typeof import('./lazyScreens')>('./lazyScreens');
+  return {
+    ...actual,
+    findLoadedCamera: (id: string) => mockStoredOnly[id] ?? actual.findLoadedCamera(id),
+  };
+});
 
 type Route = { name: string; params?: Record<string, unknown> };
 
@@ -67,4 +82,16 @@ describe('addresses of the routes', () => {
     expect(link.notFound).toBe(notFound);
     expect(link.state === undefined).toBe(notFound);
   });
+
+  it.each(Object.keys(mockStoredOnly).map((id) => [id.slice(0, 12), id]))(
+    'Given a Player on the camera %s, then its address reads back to that camera',
+    (_, id) => {
+      const path = pathFromState({
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: mockStoredOnly[id] } }],
+      });
+      expect(path).toMatch(/^\/player\/[^/?#]+$/);
+      expect(routesOf(path)?.[1]?.params?.itemData).toEqual(mockStoredOnly[id]);
+    },
+  );
 });

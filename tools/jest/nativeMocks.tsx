@@ -151,15 +151,20 @@ export function googleMobileAdsMock() {
 }
 
 /**
- * expo-constants with the app version the build puts into `extra` (app.config.ts); jest has no
- * build, so its expoConfig would carry none. Every other value stays as the preset mocks it.
+ * expo-constants with the app version and the frame server's origin the build puts into `extra`
+ * (app.config.ts); jest has no build, so its expoConfig would carry none. Every other value
+ * stays as the preset mocks it.
  */
 export function expoConstantsMock() {
   const actual = jest.requireActual('expo-constants');
   const buildConfig = require('../../app.config').default({ config: {} });
   const expoConfig = {
     ...actual.default.expoConfig,
-    extra: { ...actual.default.expoConfig?.extra, appVersion: buildConfig.extra.appVersion },
+    extra: {
+      ...actual.default.expoConfig?.extra,
+      appVersion: buildConfig.extra.appVersion,
+      frameOrigin: buildConfig.extra.frameOrigin,
+    },
   };
   return {
     ...actual,
