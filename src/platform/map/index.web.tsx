@@ -7,12 +7,14 @@ const log = createLogger('map');
 
 // Leaflet is fetched only when a map first opens, so the first screen's script does not carry
 // it. lazy() drops the generic props, hence the cast back to the map's own type.
-const LeafletMap = lazy(() => import('./LeafletMap')) as unknown as CameraMapComponent;
+const lazyLeaflet = () => lazy(() => import('./LeafletMap')) as unknown as CameraMapComponent;
+let LeafletMap = lazyLeaflet();
 
 type BoundaryState = { failed: boolean };
 
-// A chunk that cannot be fetched leaves the screen as it is rather than taking the app down.
-class MapLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+// A chunk that cannot be fetched leaves the screen as it is rather than taking the app down,
+// and is asked for again when the connection returns (lazy() keeps a failure for good).
+class MapLoadBoundary extends Component<{ children(): ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {
@@ -21,17 +23,29 @@ class MapLoadBoundary extends Component<{ children: ReactNode }, BoundaryState> 
 
   override componentDidCatch(error: unknown) {
     log.warn('the map could not be drawn', error);
+    window.addEventListener('online', this.retry, { once: true });
   }
 
+  override componentWillUnmount() {
+    window.removeEventListener('online', this.retry);
+  }
+
+  private retry = () => {
+    LeafletMap = lazyLeaflet();
+    this.setState({ failed: false });
+  };
+
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? null : this.props.children();
   }
 }
 
 export const CameraMap: CameraMapComponent = <T extends MapPin>(props: CameraMapProps<T>) => (
   <MapLoadBoundary>
-    <Suspense fallback={null}>
-      <LeafletMap {...props} />
-    </Suspense>
+    {() => (
+      <Suspense fallback={null}>
+        <LeafletMap {...props} />
+      </Suspense>
+    )}
   </MapLoadBoundary>
 );
