@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
+import { cctvIbs, cctvIforte } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/position';
 import type { PositionResult } from '../platform/position/types';
 import { fail, ok } from '../result';
-import { cctvIbs, cctvIforte } from '../data';
 import { MapsScreen } from './MapsScreen';
 
 jest.mock('../platform/position', () => ({ getCurrentPosition: jest.fn() }));

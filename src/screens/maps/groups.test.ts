@@ -1,5 +1,5 @@
-import { markerRecords } from './markers';
 import { groupByPosition } from './groups';
+import { markerRecords } from './markers';
 
 const at = (id: string, latitude: number, longitude: number) => ({
   id,
