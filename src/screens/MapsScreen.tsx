@@ -227,7 +227,7 @@ export class MapsScreen extends Component<Props, State> {
         />
         <View testID="map-group-sheet" style={styles.sheet}>
           <Text style={styles.sheetTitle} numberOfLines={2}>
-            {`${group.title ?? ''} (${group.items.length} kamera)`}
+            {`${placeName(group)} (${group.items.length} kamera)`}
           </Text>
           <ScrollView style={styles.sheetList}>
             {group.items.map((item, index) => (
@@ -265,11 +265,17 @@ const choicesOf = (group: MarkerGroup): MapChoice[] =>
         label: markerLabel(item),
       }));
 
+// A place's name: the stop's when its cameras share one (Iforte), else the address.
+const placeName = (group: MarkerGroup) => {
+  const name = group.items[0]!.site_name;
+  return name && group.items.every((item) => item.site_name === name) ? name : (group.title ?? '');
+};
+
 // a lone camera's pin keeps its name; a shared one names the place and how many are there
 const groupLabel = (group: MarkerGroup) =>
   group.items.length < 2
     ? markerLabel(group.items[0]!)
-    : `${group.title ?? ''}, ${group.items.length} kamera`;
+    : `${placeName(group)}, ${group.items.length} kamera`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
