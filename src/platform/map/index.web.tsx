@@ -13,7 +13,8 @@ let LeafletMap = lazyLeaflet();
 type BoundaryState = { failed: boolean };
 
 // A chunk that cannot be fetched leaves the screen as it is rather than taking the app down,
-// and is asked for again when the connection returns (lazy() keeps a failure for good).
+// and is asked for again when the connection returns (lazy() keeps a failure for good). The
+// watch lasts the boundary's life: one added on the failure itself was never called.
 class MapLoadBoundary extends Component<{ children(): ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
@@ -21,9 +22,12 @@ class MapLoadBoundary extends Component<{ children(): ReactNode }, BoundaryState
     return { failed: true };
   }
 
+  override componentDidMount() {
+    window.addEventListener('online', this.retry);
+  }
+
   override componentDidCatch(error: unknown) {
     log.warn('the map could not be drawn', error);
-    window.addEventListener('online', this.retry, { once: true });
   }
 
   override componentWillUnmount() {
@@ -31,6 +35,7 @@ class MapLoadBoundary extends Component<{ children(): ReactNode }, BoundaryState
   }
 
   private retry = () => {
+    if (!this.state.failed) return;
     LeafletMap = lazyLeaflet();
     this.setState({ failed: false });
   };
