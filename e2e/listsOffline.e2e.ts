@@ -3,11 +3,11 @@
 // rows and the pins come without leaving the screen.
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { screenshot } from './faultsHelpers';
 import { expect, test } from './fixtures';
 import { mapMarkers } from './mapsHelpers';
 import { chooseSource, listRows } from './screensHelpers';
 
-const screenshots = process.env.E2E_SCREENSHOTS === '1';
 const listsChunk = /\/_expo\/static\/js\/web\/lists-[0-9a-f]+\.js$/;
 const screensChunk = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js$/;
 
@@ -43,7 +43,7 @@ test('Given the network gone before the lists came, the List says it is loading,
   await expect(list.getByTestId('list-loading')).toContainText('Memuat data kamera');
   await expect(list.getByText('Tidak ada data')).toHaveCount(0);
   await expect(listRows(page)).toHaveCount(0);
-  if (screenshots) await page.screenshot({ path: 'docs/screens/list-loading-offline.png' });
+  await screenshot(page, 'list-loading-offline');
 
   await context.setOffline(false);
   await expect(listRows(page)).toHaveCount(50);
