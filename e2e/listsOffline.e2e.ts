@@ -69,6 +69,7 @@ test('Given the network gone before the lists came, the Map says it is loading, 
   await expect(maps.getByLabel('Memuat data kamera')).toBeVisible();
   await expect(mapMarkers(page)).toHaveCount(0);
   await expect(page.getByTestId('alert')).toHaveCount(0);
+  await screenshot(page, 'maps-loading-offline');
 
   await context.setOffline(false);
   await expect(mapMarkers(page)).toHaveCount(16);

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,7 +11,9 @@ import {
   View,
   type ImageRequireSource,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { headerHeight } from '../components/AppHeader';
 import { OfflineBand } from '../components/OfflineBand';
 import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
@@ -52,10 +55,13 @@ const calloutMaxWidth = Dimensions.get('window').width - 100;
 
 const noHeaderRight = () => null;
 
-// the transparent header lies over the map's top
-const headerClearance = 64;
+// The transparent header lies over the map's top: the web's own bar, or Android's native one
+// below the status bar (drawn edge to edge).
+const headerBarHeight = Platform.OS === 'web' ? headerHeight : 56;
 
 export class MapsScreen extends Component<Props, State> {
+  static override contextType = SafeAreaInsetsContext;
+
   private mounted = false;
   // Not state: the map only waits on it, and the first redraw after mounting passes it on.
   private positionRequest: Promise<unknown> | undefined;
@@ -163,9 +169,12 @@ export class MapsScreen extends Component<Props, State> {
   );
 
   override render() {
+    const insets = this.context as ContextType<typeof SafeAreaInsetsContext>;
+    const top = (insets?.top ?? 0) + headerBarHeight;
     return (
       <View testID="maps-screen" style={styles.screen}>
-        {this.state.isMapReady ? null : (
+        {/* while the lists are not in, their own note says what is awaited */}
+        {this.state.isMapReady || !this.state.listsIn ? null : (
           <View testID="maps-loading" accessibilityLabel="Memuat peta" style={styles.band}>
             <ActivityIndicator size="large" color={color.text} />
           </View>
@@ -174,7 +183,7 @@ export class MapsScreen extends Component<Props, State> {
           <View
             testID="maps-lists-loading"
             accessibilityLabel="Memuat data kamera"
-            style={styles.listsBand}
+            style={[styles.listsBand, { top: top + 40 }]}
           >
             <ActivityIndicator size="small" color={color.text} />
             <Text style={styles.listsBandText}>Memuat data kamera…</Text>
@@ -205,7 +214,7 @@ export class MapsScreen extends Component<Props, State> {
           onLocationFailed={this.onLocationFailed}
         />
         {this.renderGroupSheet()}
-        <View style={styles.offlineSlot} pointerEvents="none">
+        <View style={[styles.offlineSlot, { top }]} pointerEvents="none">
           <OfflineBand offline={this.state.isOffline} />
         </View>
       </View>
@@ -293,10 +302,9 @@ const styles = StyleSheet.create({
   calloutLocation: { color: 'black', fontSize: 10 },
   calloutSource: { color: color.secondary, fontSize: 9 },
   // over the map, below the header (transparent on the web, which lies over the map's top)
-  offlineSlot: { position: 'absolute', top: headerClearance, left: 0, right: 0 },
+  offlineSlot: { position: 'absolute', left: 0, right: 0 },
   listsBand: {
     position: 'absolute',
-    top: headerClearance + 40,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

@@ -113,6 +113,8 @@ describe('the Map before the lists are in', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('offline-band')).toBeTruthy();
     expect(screen.getByLabelText('Memuat data kamera')).toBeTruthy();
+    // one note of what is awaited: not the map's own as well
+    expect(screen.queryByLabelText('Memuat peta')).toBeNull();
     expect(screen.queryAllByTestId('map-group-marker')).toHaveLength(0);
 
     // still offline: nothing changes
@@ -124,5 +126,8 @@ describe('the Map before the lists are in', () => {
     expect(screen.queryByTestId('offline-band')).toBeNull();
     expect(screen.queryByLabelText('Memuat data kamera')).toBeNull();
     expect(screen.getAllByTestId('map-group-marker')).toHaveLength(16);
+    expect(screen.getByLabelText('Memuat peta')).toBeTruthy();
+    fireEvent(screen.getByTestId('maps-map'), 'mapReady');
+    expect(screen.queryByLabelText('Memuat peta')).toBeNull();
   });
 });
