@@ -130,6 +130,72 @@ test.describe('the app in the browser', () => {
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
   });
 
+  for (const [button, icon, landing] of [
+    ['list', 0, 'list-screen'],
+    ['bookmark', 1, 'bookmark-screen'],
+    ['share', 2, 'toast'],
+  ] as const) {
+    test(`Given a tap on the pictured ${button} button before the script runs, it shows pressed and its action follows once the app is up`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const pictured = page.locator(`#splash .buttons .i${icon}`);
+      const look = () => pictured.evaluate((el) => getComputedStyle(el).opacity);
+      expect(await look()).toBe('1');
+      await pictured.click();
+      // the pressed look, the same as Home's own header buttons
+      expect(await look()).toBe('0.5');
+      await expect(page.getByTestId('home-screen')).toHaveCount(0);
+
+      release();
+      const landed = page.getByTestId(landing);
+      await expect(landed).toBeVisible();
+      if (button === 'share') {
+        await expect(landed).toHaveText('Tautan disalin');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+          'play.google.com',
+        );
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+      } else {
+        // one tap, one screen: back leads to Home
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+        await expect(page.getByTestId(landing)).toHaveCount(0);
+      }
+    });
+  }
+
+  test('Given a tap on a pictured cell and then on a pictured button, only the last one is kept and shown pressed', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const cell = page.locator('#splash .slot').nth(1);
+    const bookmark = page.locator('#splash .buttons .i1');
+    const opacity = (l: typeof cell) => l.evaluate((el) => getComputedStyle(el).opacity);
+    await cell.click();
+    expect(await opacity(cell)).toBe('0.6');
+    await bookmark.click();
+    expect([await opacity(cell), await opacity(bookmark)]).toEqual(['1', '0.5']);
+
+    release();
+    await expect(page.getByTestId('bookmark-screen')).toBeVisible();
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+  });
+
   test('Given thumbnails that never answer, the app starts all the same and a featured camera opens', async ({
     page,
     demo,

@@ -16,7 +16,7 @@ import {
   pressBack,
   toggleBookmark,
 } from './journeysHelpers';
-import { topCameraOfLonePlace } from './mapsHelpers';
+import { loneCamera, lonePlace } from './mapsHelpers';
 import { controls, expectPlaying } from './playerHelpers';
 import {
   appInfoAnswered,
@@ -93,7 +93,7 @@ test.describe('bookmarks from every screen that opens the Player', () => {
   }) => {
     const featured = demo.sample.featured;
     const listed = { cctvId: demo.sample.district.cctvId, name: demo.sample.district.title };
-    const mapped = topCameraOfLonePlace('IBS');
+    const mapped = loneCamera('IBS')!;
 
     await page.goto('/');
     await page.getByRole('button', { name: featured.siteName, exact: true }).click();
@@ -162,7 +162,9 @@ test.describe('the back key', () => {
     test(`${how}: Player windowed and full screen, Maps, List and Bookmark each close one step, and Home stays`, async ({
       page,
     }) => {
-      const camera = topCameraOfLonePlace('Iforte');
+      // a stop's pin lists its cameras
+      const place = lonePlace('Iforte');
+      const camera = place.cameras.at(-1)!;
       const back = () => pressBack(page, how);
       await page.goto('/');
 
@@ -183,8 +185,8 @@ test.describe('the back key', () => {
       await chooseSource(page, 'Iforte');
       await page.getByRole('button', { name: 'Peta', exact: true }).click();
       await expectOn(page, 'maps', /\/maps\/Iforte$/);
-      await page.getByRole('button', { name: camera.pin, exact: true }).click();
-      await page.getByTestId('map-callout').click();
+      await page.getByRole('button', { name: place.pin, exact: true }).click();
+      await page.getByRole('button', { name: `Buka ${camera.pin}`, exact: true }).click();
       await expectOn(page, 'player', new RegExp(`/player/${camera.cctvId}$`));
 
       // a still-frame camera keeps its control bar in full screen, without the info panel

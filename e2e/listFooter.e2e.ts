@@ -5,6 +5,44 @@ import { expect, test } from './fixtures';
 import { chooseSource, listRows, search } from './screensHelpers';
 
 const list = (page: Page) => page.getByTestId('cctv-list');
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
+
+/**
+ * Every line of the footer's text is inside the list's view, whole, and what the page shows at
+ * each line's corners and middle is the footer itself, not the map button over it.
+ */
+async function expectWholeTextShown(page: Page): Promise<void> {
+  const uncovered = await page.getByTestId('list-capped').evaluate((footer) => {
+    const view = footer.closest('[data-testid="cctv-list"]')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(footer);
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+    const faults: string[] = [];
+    if (lines.length === 0) faults.push('no text drawn');
+    if (footer.scrollWidth > footer.clientWidth || footer.scrollHeight > footer.clientHeight)
+      faults.push('text cut by its own box');
+    for (const line of lines) {
+      if (line.top < view.top || line.bottom > view.bottom + 0.5)
+        faults.push(`line ${line.top}-${line.bottom} outside ${view.top}-${view.bottom}`);
+      const inset = 1;
+      for (const [x, y] of [
+        [line.left + inset, line.top + inset],
+        [line.right - inset, line.top + inset],
+        [line.left + inset, line.bottom - inset],
+        [line.right - inset, line.bottom - inset],
+        [(line.left + line.right) / 2, (line.top + line.bottom) / 2],
+      ] as const) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !footer.contains(hit))
+          faults.push(
+            `at ${Math.round(x)},${Math.round(y)}: ${hit?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing'}`,
+          );
+      }
+    }
+    return faults;
+  });
+  expect(uncovered).toEqual([]);
+}
 
 /** Scrolls the list to its end, a screen at a time, as a thumb would. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -37,6 +75,9 @@ test.describe('the List cut to 50 rows', () => {
         `Menampilkan 50 dari ${total} kamera. Ketik nama lokasi untuk mencari.`,
       );
       await expect(page.getByTestId('list-capped')).toBeInViewport();
+      await expectWholeTextShown(page);
+      if (screenshots && source === 'IBS')
+        await page.screenshot({ path: 'docs/screens/list-capped-footer.png' });
     });
   }
 

@@ -1,6 +1,6 @@
 import { storedBookmarks } from './appState';
 import { expect, test } from './fixtures';
-import { topCameraOfLonePlace, mapMarkers, watchOutsideRequests } from './mapsHelpers';
+import { loneCamera, lonePlace, mapMarkers, watchOutsideRequests } from './mapsHelpers';
 
 const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 const screenshots = process.env.E2E_SCREENSHOTS === '1';
@@ -11,9 +11,10 @@ test.describe('the map with the position allowed', () => {
     geolocation: { latitude: -6.2088, longitude: 106.8456 },
   });
 
+  // one pin per position: 55 IBS cameras on 26 places, 66 Iforte cameras on 16 stops
   for (const [source, count] of [
-    ['IBS', 55],
-    ['Iforte', 66],
+    ['IBS', 26],
+    ['Iforte', 16],
   ] as const) {
     test(`Given the ${source} map opened by address, it shows ${count} pins on the dark map with the title ${source}, offline`, async ({
       page,
@@ -35,7 +36,7 @@ test.describe('the map with the position allowed', () => {
       await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-      const lone = topCameraOfLonePlace(source);
+      const lone = lonePlace(source);
       await expect(page.getByRole('button', { name: lone.pin, exact: true })).toBeVisible();
       if (screenshots && source === 'IBS') {
         await page.screenshot({ path: 'docs/screens/maps-ibs.png' });
@@ -55,17 +56,18 @@ test.describe('the map with the position allowed', () => {
     expect(chunks.filter((c) => c.endsWith('.js'))).toEqual([]);
 
     await page.goto('/maps/IBS');
-    await expect(mapMarkers(page)).toHaveCount(55);
+    await expect(mapMarkers(page)).toHaveCount(26);
     expect(chunks.filter((c) => c.endsWith('.js'))).toEqual([
       expect.stringMatching(/\/LeafletMap-[0-9a-f]+\.js$/),
     ]);
   });
 
-  for (const source of ['IBS', 'Iforte'] as const) {
-    test(`Given an ${source} pin pressed, its popup names the camera and pressing it opens that camera in the Player`, async ({
+  // Iforte has no stop with a single camera: its pins all list theirs (mapPlaces.e2e.ts)
+  for (const source of ['IBS'] as const) {
+    test(`Given an ${source} pin of a lone camera pressed, its popup names the camera and pressing it opens that camera in the Player`, async ({
       page,
     }) => {
-      const camera = topCameraOfLonePlace(source);
+      const camera = loneCamera(source)!;
       await page.goto(`/maps/${source}`);
       await page.getByRole('button', { name: camera.pin, exact: true }).click();
 
@@ -90,7 +92,7 @@ test.describe('the map with the position allowed', () => {
     page,
   }) => {
     await page.goto('/maps/IBS');
-    await expect(mapMarkers(page)).toHaveCount(55);
+    await expect(mapMarkers(page)).toHaveCount(26);
     const button = page.getByRole('button', { name: 'Lokasi saya', exact: true });
     const zoomIn = page.locator('.leaflet-control-zoom-in');
     const [mine, zoom] = [await button.boundingBox(), await zoomIn.boundingBox()];
@@ -124,7 +126,7 @@ test.describe('the map with the position allowed', () => {
   test('Given a camera bookmarked from the map, after a reload it is stored with its map position and title, and listed', async ({
     page,
   }) => {
-    const camera = topCameraOfLonePlace('IBS');
+    const camera = loneCamera('IBS')!;
     await page.goto('/maps/IBS');
     await page.getByRole('button', { name: camera.pin, exact: true }).click();
     await page.getByTestId('map-callout').click();
@@ -154,18 +156,20 @@ test.describe('the map with the position refused', () => {
   test('Given geolocation denied, the GPS alert appears, and once closed the pins still open the Player', async ({
     page,
   }) => {
-    const camera = topCameraOfLonePlace('Iforte');
+    const place = lonePlace('Iforte');
+    const camera = place.cameras[0]!;
     await page.goto('/maps/Iforte');
     await expect(page.getByTestId('alert-message')).toHaveText(gpsAlert);
     await expect(page.getByTestId('alert-title')).toHaveCount(0);
-    await expect(mapMarkers(page)).toHaveCount(66);
+    await expect(mapMarkers(page)).toHaveCount(16);
 
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
-    await page.getByRole('button', { name: camera.pin, exact: true }).click();
-    await page.getByTestId('map-callout').click();
+    await page.getByRole('button', { name: place.pin, exact: true }).click();
+    await page.getByRole('button', { name: `Buka ${camera.pin}`, exact: true }).click();
     await expect(page.getByTestId('player-screen')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
   });
 
   test('Given geolocation denied, "Lokasi saya" shows the GPS alert again and leaves the map where it is', async ({
@@ -178,6 +182,6 @@ test.describe('the map with the position refused', () => {
     await page.getByRole('button', { name: 'Lokasi saya', exact: true }).click();
     await expect(page.getByTestId('alert-message')).toHaveText(gpsAlert);
     await page.getByTestId('alert-button-0').click();
-    await expect(mapMarkers(page)).toHaveCount(55);
+    await expect(mapMarkers(page)).toHaveCount(26);
   });
 });

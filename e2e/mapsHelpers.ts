@@ -46,21 +46,57 @@ export function mapCameras(source: 'IBS' | 'Iforte'): MapCamera[] {
         }));
 }
 
+/** The cameras at one position, one marker on the map, and that marker's accessible name. */
+export type MapPlace = { cameras: MapCamera[]; pin: string };
+
 /**
- * The camera a person pressing the most isolated place on the map gets: no other place's pin
- * lies over it, and of the cameras sharing that place the one added last is drawn on top.
+ * The positions of a source in the order of their first camera: a lone camera's pin is named
+ * after it, a shared one after the place (its first camera's location) and its count.
  */
-export function topCameraOfLonePlace(source: 'IBS' | 'Iforte'): MapCamera {
-  const all = mapCameras(source);
-  const place = (c: MapCamera) => `${c.lat},${c.lng}`;
-  const gap = (c: MapCamera) =>
+export function mapPlaces(source: 'IBS' | 'Iforte'): MapPlace[] {
+  const places = new Map<string, MapCamera[]>();
+  for (const camera of mapCameras(source)) {
+    const key = `${camera.lat},${camera.lng}`;
+    places.set(key, [...(places.get(key) ?? []), camera]);
+  }
+  return [...places.values()].map((cameras) => {
+    const shared = cameras.every((c) => c.name === cameras[0]!.name);
+    const place = shared ? cameras[0]!.name : cameras[0]!.location;
+    return {
+      cameras,
+      pin: cameras.length === 1 ? cameras[0]!.pin : `${place}, ${cameras.length} kamera`,
+    };
+  });
+}
+
+// the place of the candidates farthest from every other place: no other pin lies over it
+function mostIsolated(places: MapPlace[], candidates: MapPlace[]): MapPlace | undefined {
+  const at = (p: MapPlace) => p.cameras[0]!;
+  const gap = (p: MapPlace) =>
     Math.min(
-      ...all
-        .filter((o) => place(o) !== place(c))
-        .map((o) => Math.hypot(o.lat - c.lat, o.lng - c.lng)),
+      ...places
+        .filter((o) => o !== p)
+        .map((o) => Math.hypot(at(o).lat - at(p).lat, at(o).lng - at(p).lng)),
     );
-  const lone = all.reduce((best, c) => (gap(c) > gap(best) ? c : best));
-  return all.filter((c) => place(c) === place(lone)).at(-1)!;
+  return candidates.reduce<MapPlace | undefined>(
+    (best, p) => (best === undefined || gap(p) > gap(best) ? p : best),
+    undefined,
+  );
+}
+
+/** The most isolated place on the map. */
+export function lonePlace(source: 'IBS' | 'Iforte'): MapPlace {
+  const places = mapPlaces(source);
+  return mostIsolated(places, places)!;
+}
+
+/** The most isolated place with a single camera (its pin opens the one-camera callout), if any. */
+export function loneCamera(source: 'IBS' | 'Iforte'): MapCamera | undefined {
+  const places = mapPlaces(source);
+  return mostIsolated(
+    places,
+    places.filter((p) => p.cameras.length === 1),
+  )?.cameras[0];
 }
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);

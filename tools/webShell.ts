@@ -23,6 +23,8 @@ const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const headerIcons = ['map-search', 'bookmark-outline', 'share-variant'] as const;
+// what each pictured header button's tap is kept as, for Home to act on (platform/splash)
+const headerButtons = ['map', 'bookmark', 'share'] as const;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -88,7 +90,9 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
     const name = escapeHtml(camera.site_name ?? '');
     return `<div class="slot" data-i="${index}"><div class="cell">${img}<div class="shade"><span class="name" data-name="${name}"></span></div></div></div>`;
   });
-  const buttons = headerIcons.map((_, i) => `<span class="i${i}"></span>`).join('');
+  const buttons = headerIcons
+    .map((_, i) => `<span class="i${i}" data-b="${headerButtons[i]}"></span>`)
+    .join('');
   return (
     `<div id="splash" aria-hidden="true">` +
     `<div class="bar"><div class="title"></div><div class="middle"></div><div class="buttons">${buttons}</div></div>` +
@@ -98,7 +102,8 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
 
 /**
  * Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap.
- * A tap on a pictured cell is kept (window.__splashTap, its index) for Home to open once ready.
+ * A tap on a pictured cell (window.__splashTap, its index) or header button (its name) is kept
+ * for Home to act on once ready, and shown pressed so that it is not made again.
  */
 export function startScript(bundleSrcs: readonly string[]): string {
   return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
@@ -106,7 +111,8 @@ var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
 for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
 if(imgs.length===0)start();setTimeout(start,${startCapMs});
-document.querySelector('#splash .grid').addEventListener('click',function(e){var slot=e.target.closest&&e.target.closest('.slot');if(!slot)return;window.__splashTap=Number(slot.getAttribute('data-i'));slot.style.opacity='.6';});})();</script>`;
+var pressed;function press(el,look){if(pressed&&pressed!==el)pressed.style.opacity='';pressed=el;el.style.opacity=look;}
+document.getElementById('splash').addEventListener('click',function(e){var at=e.target.closest?e.target:e.target.parentElement;var slot=at&&at.closest('.slot'),button=at&&at.closest('.buttons span');if(slot){window.__splashTap=Number(slot.getAttribute('data-i'));press(slot,'.6');}else if(button){window.__splashTap=button.getAttribute('data-b');press(button,'.5');}});})();</script>`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,

@@ -7,6 +7,12 @@ type Props = {
   onPress: () => void;
 };
 
+const bottom = 76;
+const size = 56;
+
+/** How far above its container's foot the button reaches: what must stay clear of it. */
+export const mapsButtonReach = bottom + size;
+
 /** The round floating button that opens the map of the current source. */
 export function MapsButton({ bgColor, iconColor, onPress }: Props) {
   return (
@@ -30,10 +36,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 16,
-    bottom: 76,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom,
+    width: size,
+    height: size,
+    borderRadius: size / 2,
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({

@@ -72,6 +72,21 @@ describe('HomeScreen', () => {
     },
   );
 
+  it.each([
+    ['the list button', 'map', [['List']], 0],
+    ['the bookmark button', 'bookmark', [['Bookmark']], 0],
+    ['the share button', 'share', [], 1],
+  ] as const)(
+    'Given a tap on the splash picture of %s, its action runs once',
+    async (_, tap, navigations, shares) => {
+      jest.mocked(shareMessage).mockResolvedValue(fail('copied'));
+      jest.mocked(takeSplashTap).mockReturnValueOnce(tap);
+      const navigation = await openHome();
+      expect(navigation.navigate.mock.calls).toEqual(navigations);
+      expect(shareMessage).toHaveBeenCalledTimes(shares);
+    },
+  );
+
   it.each<[string, boolean, AppInfoResult]>([
     ['no answer', false, fail('no-answer')],
     ['an error status', false, ok({ status: 500, data: { version: '3.0' } })],

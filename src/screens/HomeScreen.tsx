@@ -16,6 +16,7 @@ import { watchConnection } from '../platform/network';
 import { openAddress } from '../platform/openAddress';
 import { shareMessage } from '../platform/share';
 import { takeSplashTap } from '../platform/splash';
+import type { SplashTap } from '../platform/splash/types';
 import { Thumbnail } from '../platform/thumbnail';
 import type { RootStackParamList } from '../routes';
 import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
@@ -71,10 +72,18 @@ export class HomeScreen extends Component<Props, State> {
     this.mounted = true;
     this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     void this.checkAppVersion();
-    // A tap on the splash's picture of this grid, made while the app was starting, counts.
-    const tapped = takeSplashTap();
-    const item = tapped === undefined ? undefined : cctvBali[tapped];
-    if (item) this.onPressItem(item);
+    // A tap on the splash's picture of this screen, made while the app was starting, counts.
+    this.actOnSplashTap(takeSplashTap());
+  }
+
+  private actOnSplashTap(tapped: SplashTap | undefined) {
+    if (tapped === 'map') this.onPressMap();
+    else if (tapped === 'bookmark') this.onPressBookmark();
+    else if (tapped === 'share') void this.onShare();
+    else if (tapped !== undefined) {
+      const item = cctvBali[tapped];
+      if (item) this.onPressItem(item);
+    }
   }
 
   override componentWillUnmount() {

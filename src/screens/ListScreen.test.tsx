@@ -11,7 +11,7 @@ import { fail, ok } from '../result';
 import { getAppInfo, type AppInfoResult } from '../services/appInfo';
 import { listOrderKey } from '../services/listOrder';
 import { logSearch } from '../telemetry';
-import { ListScreen } from './ListScreen';
+import { ListScreen, typingDebounceMs } from './ListScreen';
 
 jest.mock('../services/appInfo', () => ({
   ...jest.requireActual('../services/appInfo'),
@@ -135,6 +135,38 @@ describe('ListScreen', () => {
       expect(outline()).toEqual(rows);
     },
   );
+
+  it('typing lists the matches once it rests, as a submit would, without the search event; an emptied field lists the first 50 again', async () => {
+    jest.useFakeTimers();
+    try {
+      await openList();
+      await chooseSource('IBS');
+      const field = screen.getByTestId('search-field');
+      fireEvent.changeText(field, 's');
+      fireEvent.changeText(field, 'sn');
+      fireEvent.changeText(field, 'sny');
+      // not yet: each letter starts the wait again
+      act(() => jest.advanceTimersByTime(typingDebounceMs - 1));
+      expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 });
+      act(() => jest.advanceTimersByTime(1));
+      expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs4', count: 4 });
+      expect(logSearch).not.toHaveBeenCalled();
+
+      fireEvent.changeText(field, '');
+      act(() => jest.advanceTimersByTime(typingDebounceMs));
+      expect(outline()).toEqual({ first: ['ibs1', 'ibs2', 'ibs3'], last: 'ibs50', count: 50 });
+
+      // a submit before the wait is over searches at once, reported once, and nothing follows
+      fireEvent.changeText(field, 'thm');
+      fireEvent(field, 'submitEditing');
+      expect(jest.mocked(logSearch).mock.calls).toEqual([['thm']]);
+      expect(outline()).toEqual({ first: ['ibs8', 'ibs9', 'ibs10'], last: 'ibs11', count: 4 });
+      act(() => jest.advanceTimersByTime(typingDebounceMs * 2));
+      expect(logSearch).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('a search without hits shows "Tidak ada data"', async () => {
     await openList();

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, createRef, memo } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -24,11 +25,12 @@ import { distanceTo, formatDistance, grouped, nearestQuery, type LatLng } from '
 import { AdBanner } from '../components/AdBanner';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
-import { MapsButton } from '../components/MapsButton';
+import { MapsButton, mapsButtonReach } from '../components/MapsButton';
 import { NearbyToggle } from '../components/NearbyToggle';
 import { NoticeBand } from '../components/NoticeBand';
 import { OfflineBand } from '../components/OfflineBand';
 import { SourceMenu } from '../components/SourceMenu';
+import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
@@ -56,9 +58,14 @@ type State = {
   position: LatLng | undefined;
   /** the position is being asked for */
   isLocating: boolean;
+  /** the catalogue's lists are in (the web fetches them; offline they may not be yet) */
+  listsIn: boolean;
 };
 
 const rowGap = 4;
+
+/** How long typing rests before its matches are shown. */
+export const typingDebounceMs = 250;
 
 // the same alert as the map's
 const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
@@ -117,6 +124,16 @@ function CappedFooter({ shown, total }: { shown: number; total: number }) {
   );
 }
 
+/** While the lists are still to come: no "Tidak ada data", which would not be true. */
+function LoadingList() {
+  return (
+    <View testID="list-loading" style={styles.empty} accessibilityLabel="Memuat data kamera">
+      <ActivityIndicator size="large" color={color.secondary} />
+      <Text style={styles.emptyText}>Memuat data kamera…</Text>
+    </View>
+  );
+}
+
 function EmptyList() {
   return (
     <View testID="list-empty" style={styles.empty}>
@@ -141,6 +158,7 @@ export class ListScreen extends Component<Props, State> {
     nearby: false,
     position: undefined,
     isLocating: false,
+    listsIn: listsLoaded(),
   };
 
   private mounted = false;
@@ -157,23 +175,39 @@ export class ListScreen extends Component<Props, State> {
   // Nearest first was remembered and is not yet applied: the list opens on a source without
   // positions, so the position is asked for once a source with them is shown.
   private nearbyRemembered = false;
+  // the matches of the text being typed, shown once typing rests
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount() {
     this.mounted = true;
     this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     void this.checkMessage();
     this.loadCctv(this.state.source);
+    if (!this.state.listsIn) void this.fetchLists();
     void this.loadOrder();
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    clearTimeout(this.typingTimer);
     this.appInfoRequest?.abort();
     this.stopWatchingConnection?.();
   }
 
-  onConnectionChange = (online: boolean) =>
+  onConnectionChange = (online: boolean) => {
     this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
+    if (online) void this.fetchLists();
+  };
+
+  // Lists that could not be fetched (offline at start) are asked for again on the connection's
+  // return and on the next search or source; once in, the shown source's rows come.
+  fetchLists = async () => {
+    if (this.state.listsIn) return;
+    await loadLists();
+    if (!this.mounted || this.state.listsIn || !listsLoaded()) return;
+    this.setState({ listsIn: true });
+    this.loadCctv(this.state.source, this.searched, this.nearestFrom());
+  };
 
   // A failed read is the stored order: nothing to tell the user.
   loadOrder = async () => {
@@ -213,6 +247,8 @@ export class ListScreen extends Component<Props, State> {
   };
 
   onSelectSource = (source: SourceName) => {
+    clearTimeout(this.typingTimer);
+    void this.fetchLists();
     this.setState({ source, searchString: '' });
     this.loadCctv(source, '', this.nearestFrom());
     this.restoreNearby(source);
@@ -247,11 +283,22 @@ export class ListScreen extends Component<Props, State> {
     void saveListOrder('nearest');
   };
 
-  onChangeText = (searchString: string) => this.setState({ searchString });
+  // The matches as the user types, the same query as a submit; only a submit is reported.
+  onChangeText = (searchString: string) => {
+    this.setState({ searchString });
+    clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => {
+      const { source } = this.state;
+      void this.fetchLists();
+      if (searchString !== this.searched) this.loadCctv(source, searchString, this.nearestFrom());
+    }, typingDebounceMs);
+  };
 
   onSearch = () => {
     const { searchString, source } = this.state;
+    clearTimeout(this.typingTimer);
     logSearch(searchString);
+    void this.fetchLists();
     this.loadCctv(source, searchString, this.nearestFrom());
   };
 
@@ -311,7 +358,7 @@ export class ListScreen extends Component<Props, State> {
   });
 
   override render() {
-    const { cctv, searchString, source, isOffline, nearby, isLocating } = this.state;
+    const { cctv, searchString, source, isOffline, nearby, isLocating, listsIn } = this.state;
     const notice = this.noticeText();
     const from = this.shownFrom();
     const nearbyOffered = offersNearby(source);
@@ -362,7 +409,7 @@ export class ListScreen extends Component<Props, State> {
             renderItem={this.renderItem}
             getItemLayout={this.getItemLayout}
             ListHeaderComponent={this.renderNotice}
-            ListEmptyComponent={EmptyList}
+            ListEmptyComponent={listsIn ? EmptyList : LoadingList}
             ListFooterComponent={
               cctv.length > 0 && cctv.length < this.state.total ? (
                 <CappedFooter shown={cctv.length} total={this.state.total} />
@@ -392,8 +439,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingTop: 12,
-    // clear of the map button floating over the list's corner
-    paddingBottom: 88,
+    // the whole text above the map button floating over the list's corner, once scrolled to the end
+    paddingBottom: mapsButtonReach + 12,
   },
   searchBar: {
     height: 46,

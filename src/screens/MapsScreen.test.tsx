@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
+import { cctvIbs, cctvIforte } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/position';
 import type { PositionResult } from '../platform/position/types';
@@ -22,7 +23,16 @@ async function openMap(itemType: 'IBS' | 'Iforte', position: PositionResult) {
   return navigation;
 }
 
+// a lone camera's marker, and a position's with several cameras
 const markers = () => screen.getAllByTestId('map-marker');
+const groupMarkers = () => screen.getAllByTestId('map-group-marker');
+const allMarkers = () => [...screen.queryAllByTestId('map-marker'), ...groupMarkers()];
+
+// Every camera of a source as the map names it, in the source's order.
+const cameraLabels = (source: 'IBS' | 'Iforte') =>
+  source === 'IBS'
+    ? cctvIbs().map((r) => r.SITE_ID)
+    : cctvIforte().map((r) => `${r.nama_tempat}, ${r.kebutuhan_cctv}`);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -33,7 +43,8 @@ describe('MapsScreen', () => {
     ['a position', 'no alert', ok({ latitude: -6.2, longitude: 106.8 })],
   ])('Given %s, the markers show, with %s', async (_name, alert, position) => {
     await openMap('IBS', position);
-    expect(markers()).toHaveLength(55);
+    // one marker per position
+    expect(allMarkers()).toHaveLength(26);
     expect(jest.mocked(showSimpleAlert).mock.calls).toEqual(
       alert === 'an alert' ? [['Pastikan GPS Anda sudah aktif.']] : [],
     );
@@ -41,7 +52,7 @@ describe('MapsScreen', () => {
 
   it('titles the header with the source, with nothing on its right, on every redraw', async () => {
     const navigation = await openMap('Iforte', ok({ latitude: 0, longitude: 0 }));
-    expect(markers()).toHaveLength(66);
+    expect(allMarkers()).toHaveLength(16);
     const calls = navigation.setOptions.mock.calls.length;
     expect(calls).toBeGreaterThanOrEqual(2);
     for (const [options] of navigation.setOptions.mock.calls) {
@@ -57,22 +68,22 @@ describe('MapsScreen', () => {
     expect(screen.queryByTestId('maps-loading')).toBeNull();
   });
 
-  it('draws each camera at its position with the pin image and a callout that opens the Player', async () => {
+  it('draws a lone camera at its position with the pin image and a callout that opens the Player', async () => {
     const navigation = await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
     const first = markers()[0]!;
     expect(first.props).toMatchObject({
-      coordinate: { latitude: -6.227361, longitude: 106.801952 },
-      title: 'Bundaran Senayan',
+      coordinate: { latitude: -6.192655, longitude: 106.866804 },
+      title: 'Jl. Pramuka',
       pinColor: 'tomato',
-      accessibilityLabel: 'SNY-01',
+      accessibilityLabel: 'PRM-01',
     });
     expect(first.props.image).toBeDefined();
     const callout = within(first).getByTestId('map-callout');
-    expect(within(callout).getByText('SNY-01, , ')).toHaveStyle({
+    expect(within(callout).getByText('PRM-01, , ')).toHaveStyle({
       fontWeight: 'bold',
       fontSize: 12,
     });
-    expect(within(callout).getByText('Bundaran Senayan')).toHaveStyle({
+    expect(within(callout).getByText('Jl. Pramuka')).toHaveStyle({
       color: 'black',
       fontSize: 10,
     });
@@ -84,13 +95,95 @@ describe('MapsScreen', () => {
     fireEvent(first, 'calloutPress');
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: expect.objectContaining({
-        cctv_id: 'ibs1',
-        hds: expect.stringContaining('/SNY-01/index.m3u8'),
-        coordinates: { latitude: -6.227361, longitude: 106.801952 },
-        title: 'Bundaran Senayan',
+        cctv_id: 'ibs23',
+        hds: expect.stringContaining('/PRM-01/index.m3u8'),
+        coordinates: { latitude: -6.192655, longitude: 106.866804 },
+        title: 'Jl. Pramuka',
       }),
     });
   });
+
+  it('draws a shared position as one pin with its count, whose press lists its cameras, each opening its own Player', async () => {
+    const navigation = await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
+    const senayan = screen.getByLabelText('Bundaran Senayan, 4 kamera');
+    expect(senayan.props).toMatchObject({
+      coordinate: { latitude: -6.227361, longitude: 106.801952 },
+      pinColor: 'tomato',
+    });
+    expect(senayan.props.image).toBeDefined();
+    // no info window of its own: the press opens the list
+    expect(senayan.props.title).toBeUndefined();
+    expect(within(senayan).queryByTestId('map-callout')).toBeNull();
+    const counts = screen.getAllByTestId('map-group-count');
+    expect(counts).toHaveLength(20);
+    expect(counts[0]!.props.coordinate).toEqual(senayan.props.coordinate);
+    expect(within(counts[0]!).getByText('4')).toBeTruthy();
+
+    expect(screen.queryByTestId('map-group-sheet')).toBeNull();
+    fireEvent.press(senayan);
+    const sheet = screen.getByTestId('map-group-sheet');
+    expect(within(sheet).getByText('Bundaran Senayan (4 kamera)')).toBeTruthy();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Buka SNY-01', 'Buka SNY-02', 'Buka SNY-03', 'Buka SNY-04']);
+    fireEvent.press(within(sheet).getByLabelText('Buka SNY-03'));
+    expect(navigation.navigate.mock.calls).toEqual([
+      [
+        'Player',
+        {
+          itemData: expect.objectContaining({
+            cctv_id: 'ibs3',
+            site_name: 'SNY-03',
+            hds: expect.stringContaining('/SNY-03/index.m3u8'),
+            coordinates: { latitude: -6.227361, longitude: 106.801952 },
+          }),
+        },
+      ],
+    ]);
+    expect(screen.queryByTestId('map-group-sheet')).toBeNull();
+
+    // a press beside the list closes it, opening nothing
+    fireEvent.press(senayan);
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    expect(screen.queryByTestId('map-group-sheet')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['IBS', 'Iforte'] as const)(
+    "Given %s, every camera opens from its own pin or from its position's list",
+    async (source) => {
+      const navigation = await openMap(source, ok({ latitude: 0, longitude: 0 }));
+      const opened: string[] = [];
+      const take = () => {
+        const [route, params] = navigation.navigate.mock.calls.at(-1)!;
+        expect(route).toBe('Player');
+        const item = (params as { itemData: { site_name: string; walikota: string } }).itemData;
+        opened.push([item.site_name, item.walikota].filter((p) => p).join(', '));
+      };
+      for (const marker of screen.queryAllByTestId('map-marker')) {
+        fireEvent(marker, 'calloutPress');
+        take();
+      }
+      for (const marker of groupMarkers()) {
+        fireEvent.press(marker);
+        const labels = within(screen.getByTestId('map-group-sheet'))
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel as string);
+        expect(labels.length).toBeGreaterThan(1);
+        labels.forEach((label, i) => {
+          expect(label).toMatch(/^Buka /);
+          if (i > 0) fireEvent.press(marker);
+          fireEvent.press(within(screen.getByTestId('map-group-sheet')).getByLabelText(label));
+          take();
+          // the label names the camera it opens
+          expect(label).toBe(`Buka ${opened.at(-1)!}`);
+        });
+      }
+      expect([...opened].sort()).toEqual([...cameraLabels(source)].sort());
+    },
+  );
 
   it('draws the dark Google map over the region, with the user location and its button once the permission came', async () => {
     let answer: (result: PositionResult) => void = () => {};

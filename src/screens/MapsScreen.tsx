@@ -1,24 +1,43 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
+  Platform,
+  Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageRequireSource,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { headerHeight } from '../components/AppHeader';
+import { OfflineBand } from '../components/OfflineBand';
+import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { CameraMap } from '../platform/map';
-import type { MapRegion } from '../platform/map/types';
+import type { MapChoice, MapRegion } from '../platform/map/types';
+import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
 import type { RootStackParamList } from '../routes';
 import { color, dark } from '../theme';
+import { groupByPosition, type PositionGroup } from './maps/groups';
 import { markerRecords, type MarkerRecord } from './maps/markers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Maps'>;
-type State = { markers: MarkerRecord[]; isMapReady: boolean };
+/** One marker per position: the cameras there. */
+type MarkerGroup = PositionGroup<MarkerRecord>;
+type State = {
+  markers: MarkerGroup[];
+  isMapReady: boolean;
+  /** the position whose cameras the sheet lists (Android) */
+  openGroup: MarkerGroup | undefined;
+  /** the catalogue's lists are in (the web fetches them; offline they may not be yet) */
+  listsIn: boolean;
+  isOffline: boolean;
+};
 
 const initialRegion: MapRegion = {
   latitude: -6.21462,
@@ -36,21 +55,36 @@ const calloutMaxWidth = Dimensions.get('window').width - 100;
 
 const noHeaderRight = () => null;
 
+// The transparent header lies over the map's top: the web's own bar, or Android's native one
+// below the status bar (drawn edge to edge).
+const headerBarHeight = Platform.OS === 'web' ? headerHeight : 56;
+
 export class MapsScreen extends Component<Props, State> {
+  static override contextType = SafeAreaInsetsContext;
+
   private mounted = false;
   // Not state: the map only waits on it, and the first redraw after mounting passes it on.
   private positionRequest: Promise<unknown> | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
-    this.state = { markers: [], isMapReady: false };
+    this.state = {
+      markers: [],
+      isMapReady: false,
+      openGroup: undefined,
+      listsIn: listsLoaded(),
+      isOffline: false,
+    };
   }
 
   override componentDidMount() {
     this.mounted = true;
     this.setHeader();
+    this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     this.positionRequest = this.loadCurrPosition();
     this.loadMarkers();
+    if (!this.state.listsIn) void this.fetchLists();
   }
 
   override componentDidUpdate() {
@@ -59,7 +93,23 @@ export class MapsScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopWatchingConnection?.();
   }
+
+  onConnectionChange = (online: boolean) => {
+    this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
+    if (online) void this.fetchLists();
+  };
+
+  // Lists that could not be fetched (offline at start) are asked for again when the
+  // connection returns; the markers come once they are in.
+  fetchLists = async () => {
+    if (this.state.listsIn) return;
+    await loadLists();
+    if (!this.mounted || this.state.listsIn || !listsLoaded()) return;
+    this.setState({ listsIn: true });
+    this.loadMarkers();
+  };
 
   private setHeader() {
     this.props.navigation.setOptions({
@@ -79,18 +129,30 @@ export class MapsScreen extends Component<Props, State> {
   };
 
   loadMarkers = () => {
-    this.setState({ markers: markerRecords(this.props.route.params.itemType) });
+    this.setState({ markers: groupByPosition(markerRecords(this.props.route.params.itemType)) });
   };
 
   _onMapReady = () => {
     this.setState({ isMapReady: true });
   };
 
-  onPressCallout = (item: MarkerRecord) => {
-    this.props.navigation.navigate('Player', { itemData: item });
-  };
+  onPressCallout = (group: MarkerGroup) => this.openCamera(group.items[0]);
 
-  private renderCallout = (item: MarkerRecord) => (
+  onPressChoice = (group: MarkerGroup, index: number) => this.openCamera(group.items[index]);
+
+  onPressGroup = (group: MarkerGroup) => this.setState({ openGroup: group });
+
+  private closeGroup = () => this.setState({ openGroup: undefined });
+
+  private openCamera(item: MarkerRecord | undefined) {
+    if (!item) return;
+    this.setState((state) => (state.openGroup ? { openGroup: undefined } : null));
+    this.props.navigation.navigate('Player', { itemData: item });
+  }
+
+  private renderCallout = (group: MarkerGroup) => this.renderCameraCallout(group.items[0]!);
+
+  private renderCameraCallout = (item: MarkerRecord) => (
     <View
       style={styles.callout}
       accessible
@@ -107,11 +169,24 @@ export class MapsScreen extends Component<Props, State> {
   );
 
   override render() {
+    const insets = this.context as ContextType<typeof SafeAreaInsetsContext>;
+    const top = (insets?.top ?? 0) + headerBarHeight;
     return (
       <View testID="maps-screen" style={styles.screen}>
-        {this.state.isMapReady ? null : (
+        {/* while the lists are not in, their own note says what is awaited */}
+        {this.state.isMapReady || !this.state.listsIn ? null : (
           <View testID="maps-loading" accessibilityLabel="Memuat peta" style={styles.band}>
             <ActivityIndicator size="large" color={color.text} />
+          </View>
+        )}
+        {this.state.listsIn ? null : (
+          <View
+            testID="maps-lists-loading"
+            accessibilityLabel="Memuat data kamera"
+            style={[styles.listsBand, { top: top + 40 }]}
+          >
+            <ActivityIndicator size="small" color={color.text} />
+            <Text style={styles.listsBandText}>Memuat data kamera…</Text>
           </View>
         )}
         <CameraMap
@@ -122,9 +197,12 @@ export class MapsScreen extends Component<Props, State> {
           markers={this.state.markers}
           markerImage={markerImage}
           pinColor="tomato"
-          markerLabel={markerLabel}
+          markerLabel={groupLabel}
           renderCallout={this.renderCallout}
           onCalloutPress={this.onPressCallout}
+          choicesOf={choicesOf}
+          onChoicePress={this.onPressChoice}
+          onGroupPress={this.onPressGroup}
           onMapReady={this._onMapReady}
           showsUserLocation
           showsMyLocationButton
@@ -135,6 +213,48 @@ export class MapsScreen extends Component<Props, State> {
           locationAsked={this.positionRequest}
           onLocationFailed={this.onLocationFailed}
         />
+        {this.renderGroupSheet()}
+        <View style={[styles.offlineSlot, { top }]} pointerEvents="none">
+          <OfflineBand offline={this.state.isOffline} />
+        </View>
+      </View>
+    );
+  }
+
+  // Android's list of a position's cameras, over the map's foot; a press beside it closes it.
+  private renderGroupSheet() {
+    const group = this.state.openGroup;
+    if (!group) return null;
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="map-group-close"
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          style={styles.sheetBackdrop}
+          onPress={this.closeGroup}
+        />
+        <View testID="map-group-sheet" style={styles.sheet}>
+          <Text style={styles.sheetTitle} numberOfLines={2}>
+            {`${placeName(group)} (${group.items.length} kamera)`}
+          </Text>
+          <ScrollView style={styles.sheetList}>
+            {group.items.map((item, index) => (
+              <Pressable
+                key={item.cctv_id ?? index}
+                accessibilityRole="button"
+                accessibilityLabel={`Buka ${markerLabel(item)}`}
+                android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+                style={styles.sheetRow}
+                onPress={() => this.onPressChoice(group, index)}
+              >
+                <Text style={styles.sheetRowText} numberOfLines={1}>
+                  {markerLabel(item)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       </View>
     );
   }
@@ -145,6 +265,26 @@ const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 // Cameras at one stop share its name; their label (walikota) tells them apart.
 const markerLabel = (item: MarkerRecord) =>
   [item.site_name, item.walikota].filter((part) => part).join(', ');
+
+const choicesOf = (group: MarkerGroup): MapChoice[] =>
+  group.items.length < 2
+    ? []
+    : group.items.map((item, index) => ({
+        key: item.cctv_id ?? String(index),
+        label: markerLabel(item),
+      }));
+
+// A place's name: the stop's when its cameras share one (Iforte), else the address.
+const placeName = (group: MarkerGroup) => {
+  const name = group.items[0]!.site_name;
+  return name && group.items.every((item) => item.site_name === name) ? name : (group.title ?? '');
+};
+
+// a lone camera's pin keeps its name; a shared one names the place and how many are there
+const groupLabel = (group: MarkerGroup) =>
+  group.items.length < 2
+    ? markerLabel(group.items[0]!)
+    : `${placeName(group)}, ${group.items.length} kamera`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
@@ -161,4 +301,32 @@ const styles = StyleSheet.create({
   calloutName: { fontWeight: 'bold', fontSize: 12 },
   calloutLocation: { color: 'black', fontSize: 10 },
   calloutSource: { color: color.secondary, fontSize: 9 },
+  // over the map, below the header (transparent on the web, which lies over the map's top)
+  offlineSlot: { position: 'absolute', left: 0, right: 0 },
+  listsBand: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: 'rgba(39, 39, 39, 0.9)',
+  },
+  listsBandText: { color: color.text, fontSize: 13 },
+  sheetBackdrop: { flex: 1 },
+  sheet: {
+    maxHeight: '50%',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+    elevation: 8,
+  },
+  sheetTitle: { color: 'black', fontWeight: 'bold', fontSize: 14, paddingHorizontal: 16 },
+  sheetList: { marginTop: 8 },
+  sheetRow: { paddingHorizontal: 16, paddingVertical: 12 },
+  sheetRowText: { color: 'black', fontSize: 14 },
 });

@@ -62,16 +62,18 @@ describe('app links while the app is open (Android)', () => {
     expect(screen.getByTestId('player-frame')).toBeTruthy();
   });
 
+  // one pin per position: Iforte's 66 cameras on 16 stops, IBS's 55 on 26 places
   it("a link to another map shows that map's own pins", async () => {
+    const pins = () => screen.findAllByTestId(/^map-(group-)?marker$/);
     await openApp();
     await follow('zudizazivaz://maps/Iforte');
-    expect(await screen.findAllByTestId('map-marker')).toHaveLength(66);
+    expect(await pins()).toHaveLength(16);
     await follow('zudizazivaz://maps/IBS');
     expect(stack()).toEqual(['Home', 'Maps Iforte', 'Maps IBS']);
-    expect(await screen.findAllByTestId('map-marker')).toHaveLength(55);
+    expect(await pins()).toHaveLength(26);
     await follow('zudizazivaz://maps/IBS');
     expect(stack()).toEqual(['Home', 'Maps Iforte', 'Maps IBS']);
     await goBack();
-    expect(await screen.findAllByTestId('map-marker')).toHaveLength(66);
+    expect(await pins()).toHaveLength(16);
   });
 });

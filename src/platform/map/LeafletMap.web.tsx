@@ -29,6 +29,11 @@ const darkControls = `
 .leaflet-bar a.leaflet-disabled{background:#1e1e1e;color:#777}
 .leaflet-control-scale-line{background:rgba(39,39,39,.8);color:#e0e0e0;border-color:#e0e0e0}
 .my-location{display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
+.pin-count{position:absolute;top:-6px;right:-8px;min-width:18px;height:18px;padding:0 3px;box-sizing:border-box;border-radius:9px;background:#fff;border:1px solid #c0392b;color:#c0392b;font:bold 11px/16px sans-serif;text-align:center}
+.map-choices{display:flex;flex-direction:column;gap:2px;max-height:220px;overflow-y:auto}
+.map-choices-title{font:bold 12px sans-serif;color:#111;padding:0 2px 4px}
+.map-choice{display:block;width:100%;text-align:left;padding:8px 10px;border:0;border-radius:3px;background:#f1f1f1;color:#111;font:13px sans-serif;cursor:pointer}
+.map-choice:hover,.map-choice:focus{background:#dcdcdc}
 .my-location::after{content:"";width:10px;height:10px;border:2px solid #fff;border-radius:50%;box-shadow:0 0 0 3px #272727,0 0 0 5px #4285f4}
 `;
 
@@ -129,6 +134,27 @@ function markerIcon(
   });
 }
 
+// A pin with several cameras: the same picture with their count at its top right. The icon
+// Leaflet makes a button takes its name from the picture's alt; the count is not read twice.
+function countIcon(
+  image: CameraMapProps<MapPin>['markerImage'],
+  count: number,
+  label: string,
+): L.DivIcon | undefined {
+  const source = image as { uri?: unknown; width?: number; height?: number };
+  if (typeof source?.uri !== 'string') return undefined;
+  const width = source.width ?? 30;
+  const height = source.height ?? 40;
+  const alt = label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return L.divIcon({
+    className: '',
+    html: `<img src="${encodeURI(source.uri)}" alt="${alt}" width="${width}" height="${height}" style="display:block"><span class="pin-count" aria-hidden="true">${count}</span>`,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height + 4],
+  });
+}
+
 // The browser's own answer is watched once the screen's request has settled, so the user is
 // asked only once.
 function useUserPosition(enabled: boolean, asked: Promise<unknown> | undefined): LatLng | null {
@@ -164,6 +190,8 @@ function useUserPosition(enabled: boolean, asked: Promise<unknown> | undefined):
 // inherited nowrap to keep lines whole, but React Native text sets its own wrapping: the box
 // is sized to its longest line instead, within the callout's own maximum width.
 const calloutBox = { cursor: 'pointer', width: 'max-content' } as const;
+
+const choicesBox = { width: 'max-content', minWidth: 160 } as const;
 
 // the transparent header lies over the top of the map
 const popupClearOfHeader: L.PointTuple = [8, 64];
@@ -203,30 +231,52 @@ export default function LeafletMap<T extends MapPin>(props: CameraMapProps<T>) {
           <MyLocationControl onFailed={props.onLocationFailed} />
         ) : null}
         {props.showsScale ? <ScaleControl position="bottomleft" /> : null}
-        {markers.map((marker, index) => (
-          <Marker
-            key={index}
-            position={[marker.coordinates.latitude, marker.coordinates.longitude]}
-            icon={icon}
-            title={marker.title}
-            alt={props.markerLabel(marker)}
-          >
-            <Popup maxWidth={10000} minWidth={0} autoPanPaddingTopLeft={popupClearOfHeader}>
-              {/* Leaflet stops mousedown and touchstart inside a popup, but not click */}
-              <div
-                role="button"
-                tabIndex={0}
-                data-testid="map-callout"
-                aria-label={`Buka ${props.markerLabel(marker)}`}
-                style={calloutBox}
-                onClick={press(marker)}
-                onKeyDown={pressKey(marker)}
-              >
-                {props.renderCallout(marker)}
-              </div>
-            </Popup>
-          </Marker>
-        ))}
+        {markers.map((marker, index) => {
+          const choices = props.choicesOf(marker);
+          const label = props.markerLabel(marker);
+          const several = choices.length > 1;
+          return (
+            <Marker
+              key={index}
+              position={[marker.coordinates.latitude, marker.coordinates.longitude]}
+              icon={(several && countIcon(markerImage, choices.length, label)) || icon}
+              title={marker.title}
+              alt={label}
+            >
+              <Popup maxWidth={10000} minWidth={0} autoPanPaddingTopLeft={popupClearOfHeader}>
+                {several ? (
+                  <div data-testid="map-choices" className="map-choices" style={choicesBox}>
+                    {marker.title ? <div className="map-choices-title">{marker.title}</div> : null}
+                    {choices.map((choice, i) => (
+                      <button
+                        key={choice.key}
+                        type="button"
+                        className="map-choice"
+                        aria-label={`Buka ${choice.label}`}
+                        onClick={() => props.onChoicePress(marker, i)}
+                      >
+                        {choice.label}
+                      </button>
+                    ))}
+                  </div>
+                ) : (
+                  // Leaflet stops mousedown and touchstart inside a popup, but not click
+                  <div
+                    role="button"
+                    tabIndex={0}
+                    data-testid="map-callout"
+                    aria-label={`Buka ${label}`}
+                    style={calloutBox}
+                    onClick={press(marker)}
+                    onKeyDown={pressKey(marker)}
+                  >
+                    {props.renderCallout(marker)}
+                  </div>
+                )}
+              </Popup>
+            </Marker>
+          );
+        })}
         {position ? (
           <CircleMarker
             center={[position.latitude, position.longitude]}

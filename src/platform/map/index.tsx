@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
 
 import { attempt, createLogger } from '../../log';
@@ -55,19 +56,67 @@ export const CameraMap: CameraMapComponent = (props) => {
       showsBuildings={props.showsBuildings}
       onMapReady={props.onMapReady}
     >
-      {props.markers.map((marker, index) => (
-        <Marker
-          key={index}
-          coordinate={marker.coordinates}
-          title={marker.title}
-          image={props.markerImage}
-          pinColor={props.pinColor}
-          accessibilityLabel={props.markerLabel(marker)}
-          onCalloutPress={() => props.onCalloutPress(marker)}
-        >
-          <Callout>{props.renderCallout(marker)}</Callout>
-        </Marker>
-      ))}
+      {props.markers.map((marker, index) => {
+        const count = props.choicesOf(marker).length;
+        if (count < 2)
+          return (
+            <Marker
+              key={index}
+              coordinate={marker.coordinates}
+              title={marker.title}
+              image={props.markerImage}
+              pinColor={props.pinColor}
+              accessibilityLabel={props.markerLabel(marker)}
+              onCalloutPress={() => props.onCalloutPress(marker)}
+            >
+              <Callout>{props.renderCallout(marker)}</Callout>
+            </Marker>
+          );
+        // No title, so no info window: the press itself opens the screen's list.
+        return (
+          <Fragment key={index}>
+            <Marker
+              testID="map-group-marker"
+              coordinate={marker.coordinates}
+              image={props.markerImage}
+              pinColor={props.pinColor}
+              accessibilityLabel={props.markerLabel(marker)}
+              onPress={() => props.onGroupPress(marker)}
+            />
+            {/* the count at the pin's top right, a view of its own over the pin's picture */}
+            <Marker
+              testID="map-group-count"
+              coordinate={marker.coordinates}
+              anchor={countAnchor}
+              tappable={false}
+              tracksViewChanges={false}
+              zIndex={1}
+            >
+              <View style={styles.count}>
+                <Text style={styles.countText}>{count}</Text>
+              </View>
+            </Marker>
+          </Fragment>
+        );
+      })}
     </MapView>
   );
 };
+
+// the badge's centre on the pin's top right corner (the pin is 30 x 40, its tip on the position)
+const countSize = 20;
+const countAnchor = { x: (countSize / 2 - 15) / countSize, y: (countSize / 2 + 40) / countSize };
+
+const styles = StyleSheet.create({
+  count: {
+    width: countSize,
+    height: countSize,
+    borderRadius: countSize / 2,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#c0392b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { color: '#c0392b', fontSize: 11, fontWeight: 'bold' },
+});

@@ -11,13 +11,16 @@ export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number
 /** What the map needs of a marker record; the record itself goes back to the callbacks. */
 export type MapPin = { coordinates: LatLng; title?: string };
 
+/** One of the cameras that share a marker's position, as its list names it. */
+export type MapChoice = { key: string; label: string };
+
 export type CameraMapProps<T extends MapPin> = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   initialRegion: MapRegion;
   /** Google Maps styling rules; the web map takes its background from the first geometry rule. */
   customMapStyle: readonly MapStyleRule[];
-  /** One marker per record, keyed by its position. */
+  /** One marker per position. */
   markers: readonly T[];
   /** The marker picture, `require`d from the app's images. */
   markerImage: ImageRequireSource | ImageURISource;
@@ -28,6 +31,18 @@ export type CameraMapProps<T extends MapPin> = {
   renderCallout(marker: T): ReactNode;
   /** The whole callout is the button: Android draws it as an info window that takes no inner presses. */
   onCalloutPress(marker: T): void;
+  /**
+   * The cameras at the marker's position when there are several (empty for one): the pin shows
+   * their count and, instead of the single callout, the web's popup lists them as buttons.
+   */
+  choicesOf(marker: T): readonly MapChoice[];
+  /** One camera picked from a marker's list, by its index in choicesOf (web). */
+  onChoicePress(marker: T, index: number): void;
+  /**
+   * A marker with several cameras pressed (Android): an info window is one picture pressed as
+   * a whole, so the screen draws the list itself.
+   */
+  onGroupPress(marker: T): void;
   onMapReady(): void;
   showsUserLocation: boolean;
   showsMyLocationButton: boolean;

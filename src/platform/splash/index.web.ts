@@ -1,5 +1,5 @@
 import { attempt, createLogger } from '../../log';
-import type { SplashFacility } from './types';
+import type { SplashButton, SplashFacility } from './types';
 
 const log = createLogger('splash');
 
@@ -25,6 +25,8 @@ export const hideSplash: SplashFacility['hideSplash'] = (fadeMs) =>
     Promise.resolve(),
   );
 
+const splashButtons: readonly string[] = ['map', 'bookmark', 'share'] satisfies SplashButton[];
+
 // Set by the page's own script around the pictured Home (tools/webShell.ts).
 type SplashTapHolder = { __splashTap?: unknown };
 
@@ -36,6 +38,8 @@ export const takeSplashTap: SplashFacility['takeSplashTap'] = () =>
       const holder = globalThis as SplashTapHolder;
       const index = holder.__splashTap;
       delete holder.__splashTap;
+      if (typeof index === 'string' && splashButtons.includes(index as SplashButton))
+        return index as SplashButton;
       return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : undefined;
     },
     undefined,
