@@ -137,9 +137,13 @@ test.describe('camera status before opening', () => {
     context,
     demo,
   }) => {
-    const streams = watchStreams(page, demo);
+    // the screens' code and the lists in first, from the Bookmark screen
     await page.goto('/');
+    await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
+    await expect(page.getByTestId('bookmark-screen')).toBeVisible();
     await context.setOffline(true);
+    const streams = watchStreams(page, demo);
+    await page.keyboard.press('Escape');
     await page.getByTestId('home-map-search').click();
     await expect(page.getByTestId(`list-row-balibali0`)).toBeVisible();
     await page.waitForTimeout(1500);

@@ -81,7 +81,7 @@ export class RowStatusWatch {
     this.stops.push(
       navigation.addListener('blur', () => {
         this.focused = false;
-        this.store.show(this, []);
+        this.store.hide(this);
       }),
       navigation.addListener('focus', () => {
         this.focused = true;
@@ -99,7 +99,7 @@ export class RowStatusWatch {
 
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();
-    this.store.show(this, []);
+    this.store.hide(this);
   }
 }
 

@@ -126,8 +126,10 @@ export type StatusStore = {
   /** The last status found for the camera, or undefined before its first probe answers. */
   statusOf(cctvId: string): CameraStatus | undefined;
   subscribe(cctvId: string, listener: () => void): () => void;
-  /** The rows `holder` shows now; an empty list lets go of them. */
+  /** The rows `holder` shows now. */
   show(holder: object, items: readonly CctvItem[]): void;
+  /** `holder` shows no rows any more: covered by another screen, or closed. */
+  hide(holder: object): void;
   /** The stamp of a frame the probe fetched within its interval, for the Player to show. */
   probedFrameStamp(url: string): number | undefined;
   /** Probes running now. */
@@ -221,12 +223,14 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
         records.set(item.cctv_id, item);
         ids.push(item.cctv_id);
       }
-      if (ids.length > 0 && !stopWatching) startWatching();
+      if (!stopWatching) startWatching();
       queue.want(holder, ids);
-      if (!queue.wanted()) {
-        stopWatching?.();
-        stopWatching = undefined;
-      }
+    },
+    hide(holder) {
+      queue.release(holder);
+      if (queue.wanted()) return;
+      stopWatching?.();
+      stopWatching = undefined;
     },
     probedFrameStamp(url) {
       const stamp = frames.get(url);

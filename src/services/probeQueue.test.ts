@@ -62,13 +62,13 @@ describe('the probe queue', () => {
 
   it.each([
     ['switched off (offline, or in the background)', 'off'],
-    ['no longer shown by any screen (covered by the Player)', 'unwanted'],
+    ['let go of by every screen (covered by the Player)', 'released'],
   ])('aborts every running probe when %s, and tries those cameras again after', async (_, how) => {
     const { queue, runs } = setup();
     const list = {};
     queue.want(list, keys(2));
     if (how === 'off') queue.setEnabled(false);
-    else queue.want(list, []);
+    else queue.release(list);
     expect(runs.every((r) => r.signal.aborted)).toBe(true);
     expect(queue.inFlight()).toBe(0);
     queue.want(list, keys(2));
@@ -77,6 +77,15 @@ describe('the probe queue', () => {
       queue.setEnabled(true);
     }
     expect(runs.map((r) => r.key)).toEqual([...keys(2), ...keys(2)]);
+  });
+
+  it('a screen that shows no rows for a moment (a new list drawn) aborts nothing', () => {
+    const { queue, runs } = setup();
+    const list = {};
+    queue.want(list, keys(2));
+    queue.want(list, []);
+    expect(runs.some((r) => r.signal.aborted)).toBe(false);
+    expect(queue.inFlight()).toBe(2);
   });
 
   it('holds the limit across screens: two lists share the four', () => {

@@ -12,8 +12,10 @@ export type ProbeQueueOptions<K> = {
 };
 
 export type ProbeQueue<K> = {
-  /** The keys `holder` shows now, in its order; an empty list lets go of them. */
+  /** The keys `holder` shows now, in its order (none for a moment, in a scroll or a reload). */
   want(holder: object, keys: readonly K[]): void;
+  /** `holder` shows nothing any more (covered or closed); the last one gone aborts what runs. */
+  release(holder: object): void;
   /** Off: every running probe is aborted and none starts until on again. */
   setEnabled(enabled: boolean): void;
   /** Starts what may start now (a key's interval may have passed). */
@@ -77,11 +79,13 @@ export function createProbeQueue<K>({
 
   return {
     want(holder, keys) {
-      if (keys.length === 0) holders.delete(holder);
-      else holders.set(holder, [...keys]);
-      // nothing shown any more (a screen covered or closed): its probes give way at once
+      holders.set(holder, [...keys]);
+      pump();
+    },
+    release(holder) {
+      holders.delete(holder);
+      // no screen shows rows any more (a Player opened over them): its probes give way at once
       if (holders.size === 0) abortAll();
-      else pump();
     },
     setEnabled(next) {
       if (enabled === next) return;
