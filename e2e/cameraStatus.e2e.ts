@@ -24,7 +24,7 @@ const camera = (demo: Demo, n: number) => {
   };
 };
 
-/** Every request the page makes to the stream servers, and the most open at once. */
+/** Every request the page makes to the stream servers, and the most awaiting an answer at once. */
 function watchStreams(page: Page, demo: Demo) {
   const origins = [demo.urls.district, demo.urls.ibs];
   const requests: string[] = [];
@@ -39,7 +39,9 @@ function watchStreams(page: Page, demo: Demo) {
   const ended = (request: Request) => {
     if (isStream(request)) open--;
   };
-  page.on('requestfinished', ended);
+  // closed at its answer's head: a playlist's few hundred bytes come with it, and the event that
+  // reports the body read can reach the test after the page has already sent its next request
+  page.on('response', (response) => ended(response.request()));
   page.on('requestfailed', ended);
   return { requests, most: () => most };
 }

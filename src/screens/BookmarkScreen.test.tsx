@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
@@ -8,6 +10,8 @@ import { showToast } from '../platform/toast';
 import { fail, ok } from '../result';
 import { bookmarkKey, loadBookmarks } from '../services/bookmarks';
 import { getLocalStore } from '../services/localStore';
+import { bookmarkViewKey } from '../services/bookmarkView';
+import { tileRefreshMs } from './BookmarkGrid';
 import { BookmarkScreen } from './BookmarkScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
@@ -156,5 +160,81 @@ describe('BookmarkScreen', () => {
     await openBookmarks('Error');
     expect(showToast).toHaveBeenCalledWith('Gagal memuat bookmark');
     expect(screen.queryByText('Tidak ada cctv tersimpan')).toBeNull();
+  });
+});
+
+describe('BookmarkScreen grid', () => {
+  // the header's button as the screen hands it to the navigator
+  async function toggleView(navigation: Awaited<ReturnType<typeof openBookmarks>>, label: string) {
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
+      headerRight: () => ReactElement<{ accessibilityLabel: string; onPress: () => void }>;
+    };
+    const button = options.headerRight();
+    expect(button.props.accessibilityLabel).toBe(label);
+    await act(async () => button.props.onPress());
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('switches to the grid by "Tampilan grid" and back by "Tampilan daftar", remembered on the device', async () => {
+    const navigation = await openBookmarks([older, newer]);
+    expect(screen.queryByTestId('bookmark-grid')).toBeNull();
+    await toggleView(navigation, 'Tampilan grid');
+    expect(screen.getByTestId('bookmark-grid')).toBeTruthy();
+    expect(screen.getAllByTestId(/^bookmark-tile-/).map((t) => t.props.testID)).toEqual([
+      'bookmark-tile-ifo12',
+      'bookmark-tile-ibs7',
+    ]);
+    expect(await AsyncStorage.getItem(bookmarkViewKey)).toBe('grid');
+    screen.unmount();
+
+    // opened again: the grid, and the header offers the list
+    const again = await openBookmarks([older, newer]);
+    expect(screen.getByTestId('bookmark-grid')).toBeTruthy();
+    await toggleView(again, 'Tampilan daftar');
+    expect(screen.getByTestId('bookmark-list')).toBeTruthy();
+    expect(await AsyncStorage.getItem(bookmarkViewKey)).toBe('list');
+  });
+
+  it('a tile opens its Player as a row does; a long press asks as the delete button does', async () => {
+    const navigation = await openBookmarks([older, newer]);
+    await toggleView(navigation, 'Tampilan grid');
+    fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      itemData: { ...newer, fresh: true },
+    });
+    fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
+    const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];
+    expect(alert).toMatchObject({
+      title: 'Konfirmasi Hapus',
+      message: 'Yakin akan menghapus SNY-03 dari bookmark!',
+      cancelable: false,
+    });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['BATAL', 'HAPUS']);
+  });
+
+  it('an Iforte tile fetches its frame again every 30 s only while it is seen', async () => {
+    jest.useFakeTimers();
+    try {
+      const navigation = await openBookmarks([newer]);
+      await toggleView(navigation, 'Tampilan grid');
+      const frameAddress = () =>
+        screen.getByTestId('bookmark-picture-ifo12').props.source?.uri ??
+        JSON.stringify(screen.getByTestId('bookmark-picture-ifo12').props);
+      const first = frameAddress();
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      expect(frameAddress()).toBe(first);
+      const grid = screen.getByTestId('bookmark-grid');
+      const token = { item: newer, key: 'ifo12', index: 0, isViewable: true };
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [token], changed: [token] }));
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      const second = frameAddress();
+      expect(second).not.toBe(first);
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
+      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
+      expect(frameAddress()).toBe(second);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
