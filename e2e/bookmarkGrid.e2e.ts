@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { storeBookmarks, storedBookmarks } from './appState';
+import { screenshot } from './faultsHelpers';
 import { expect, test, type Demo } from './fixtures';
 
 // the screen shows each bookmark as the catalogue has it now
@@ -74,6 +75,8 @@ test.describe('the bookmark grid', () => {
     await expect(page.getByTestId(`bookmark-status-${demo.sample.iforte.cctvId}`)).toHaveText(
       'Aktif',
     );
+    await expect(page.getByTestId(`bookmark-status-${demo.sample.ibs.cctvId}`)).toHaveText('Aktif');
+    await screenshot(page, 'bookmark-grid');
 
     await page.reload();
     await expect(page.getByTestId('bookmark-grid')).toBeVisible();

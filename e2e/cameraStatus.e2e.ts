@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { storeBookmarks } from './appState';
+import { screenshot } from './faultsHelpers';
 import { expect, test, type Demo } from './fixtures';
 import { cameraName } from './screensHelpers';
 
@@ -80,6 +81,11 @@ test.describe('camera status before opening', () => {
     await expect(statusOf(page, 'list', off.cctvId)).toHaveText('Tidak tersedia');
     await expect(statusOf(page, 'list', frozen.cctvId)).toHaveText('Tertunda');
     await expect(list.getByRole('button', { name: `${off.title}, Tidak tersedia` })).toBeVisible();
+    // every row on screen has answered
+    await expect
+      .poll(() => list.locator('[data-testid^="list-status-"]').count())
+      .toBeGreaterThanOrEqual(9);
+    await screenshot(page, 'list-statuses');
 
     // a camera known down can still be opened: the Player tries afresh
     await list.getByRole('button', { name: cameraName(off.title) }).click();

@@ -9,8 +9,8 @@ import type { AlertRequest } from '../platform/alert/types';
 import { showToast } from '../platform/toast';
 import { fail, ok } from '../result';
 import { bookmarkKey, loadBookmarks } from '../services/bookmarks';
-import { getLocalStore } from '../services/localStore';
 import { bookmarkViewKey } from '../services/bookmarkView';
+import { getLocalStore } from '../services/localStore';
 import { tileRefreshMs } from './BookmarkGrid';
 import { BookmarkScreen } from './BookmarkScreen';
 
