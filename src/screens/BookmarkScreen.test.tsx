@@ -16,6 +16,15 @@ import { BookmarkScreen } from './BookmarkScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// the app in front or not, as the test says
+const mockAppState = { active: true, listeners: new Set<(active: boolean) => void>() };
+jest.mock('../platform/appState', () => ({
+  isAppActive: () => mockAppState.active,
+  onAppActiveChange: (listener: (active: boolean) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
 // the real toggle, over the app's store with its removal watched
 jest.mock('../services/bookmarks', () => ({
   ...jest.requireActual('../services/bookmarks'),
@@ -213,7 +222,7 @@ describe('BookmarkScreen grid', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['BATAL', 'HAPUS']);
   });
 
-  it('an Iforte tile fetches its frame again every 30 s only while it is seen', async () => {
+  it('an Iforte tile fetches its frame again every 30 s only while it is seen and the app is in front', async () => {
     jest.useFakeTimers();
     try {
       const navigation = await openBookmarks([newer]);
@@ -230,9 +239,18 @@ describe('BookmarkScreen grid', () => {
       act(() => jest.advanceTimersByTime(tileRefreshMs));
       const second = frameAddress();
       expect(second).not.toBe(first);
-      act(() => grid.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
+      // in the background: no refresh until the app is in front again
+      act(() => mockAppState.listeners.forEach((listener) => listener(false)));
       act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
       expect(frameAddress()).toBe(second);
+      act(() => mockAppState.listeners.forEach((listener) => listener(true)));
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      const third = frameAddress();
+      expect(third).not.toBe(second);
+      // scrolled out of view: none either
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
+      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
+      expect(frameAddress()).toBe(third);
     } finally {
       jest.useRealTimers();
     }
