@@ -18,6 +18,7 @@ function fakeStore() {
     },
     show: jest.fn(),
     hide: jest.fn(),
+    noteFrame: jest.fn(),
     probedFrameStamp: () => undefined,
     inFlight: () => 0,
     answer(id, status) {
@@ -82,11 +83,11 @@ describe('the rows a screen shows, for the probes', () => {
 
   it('hands the rows in view to the store; none while the screen is covered, the same ones back', () => {
     const { store, watch, emit } = setup();
-    watch.onViewableItemsChanged({ viewableItems: tokens(items), changed: [] });
+    watch.onViewableItemsChanged({ viewableItems: tokens(items) });
     expect(store.show).toHaveBeenLastCalledWith(watch, items);
     emit('blur');
     expect(store.hide).toHaveBeenCalledWith(watch);
-    watch.onViewableItemsChanged({ viewableItems: tokens(items.slice(1)), changed: [] });
+    watch.onViewableItemsChanged({ viewableItems: tokens(items.slice(1)) });
     expect(store.show).toHaveBeenCalledTimes(1);
     emit('focus');
     expect(store.show).toHaveBeenLastCalledWith(watch, items.slice(1));
@@ -96,7 +97,6 @@ describe('the rows a screen shows, for the probes', () => {
     const { store, watch, emit } = setup();
     watch.onViewableItemsChanged({
       viewableItems: [...tokens(items.slice(0, 1)), ...tokens(items.slice(1), false)],
-      changed: [],
     });
     expect(store.show).toHaveBeenLastCalledWith(watch, items.slice(0, 1));
     watch.stop();

@@ -61,7 +61,8 @@ const Tile = memo(function Tile(props: {
       (picture?.kind === 'frame' && getStatusStore().probedFrameStamp(picture.url)) || Date.now(),
   );
   const [receivedAt, setReceivedAt] = useState<number>();
-  const [failed, setFailed] = useState(false);
+  // the stamp whose frame failed: the next refresh tries again
+  const [failedStamp, setFailedStamp] = useState<number>();
   const failing = useRef(false);
   const refreshes = picture?.kind === 'frame' && seen && active;
   useEffect(() => {
@@ -82,7 +83,7 @@ const Tile = memo(function Tile(props: {
       style={({ pressed }) => [styles.tile, pressed && styles.dimmed]}
     >
       <View style={styles.picture}>
-        {picture && !failed ? (
+        {picture && failedStamp !== stamp ? (
           <FramePicture
             testID={`bookmark-picture-${id}`}
             url={picture.url}
@@ -90,11 +91,15 @@ const Tile = memo(function Tile(props: {
             style={styles.pictureFill}
             onError={() => {
               failing.current = true;
-              setFailed(true);
+              setFailedStamp(stamp);
             }}
             onLoadEnd={() => {
-              if (!failing.current) setReceivedAt(Date.now());
+              const loaded = !failing.current;
               failing.current = false;
+              if (loaded) setReceivedAt(Date.now());
+              // a frame shown is the camera's probe: it is not fetched again for its status
+              if (picture.kind === 'frame')
+                getStatusStore().noteFrame(id, picture.url, stamp, loaded);
             }}
           />
         ) : (

@@ -274,6 +274,18 @@ describe('the status store', () => {
     expect(statuses.probedFrameStamp('http://frames/other')).toBeUndefined();
   });
 
+  it('a frame shown by a tile stands for its probe: no second request, its status at once', async () => {
+    const { statuses, asked } = store({});
+    statuses.noteFrame('ifo1', frame.url, now, true);
+    statuses.show({}, [frame]);
+    await settle();
+    expect(asked).toEqual([]);
+    expect(statuses.statusOf('ifo1')).toBe('live');
+    expect(statuses.probedFrameStamp(frame.url)).toBe(now);
+    statuses.noteFrame('ifo1', frame.url, now, false);
+    expect(statuses.statusOf('ifo1')).toBe('down');
+  });
+
   it('a row still shown is looked at again by the sweep only once its interval is over', async () => {
     const { statuses, asked, sweeps } = store({ [base]: [livePlaylist(now), livePlaylist(now)] });
     statuses.show({}, [stream]);

@@ -130,6 +130,11 @@ export type StatusStore = {
   show(holder: object, items: readonly CctvItem[]): void;
   /** `holder` shows no rows any more: covered by another screen, or closed. */
   hide(holder: object): void;
+  /**
+   * A frame shown by a screen (a tile's picture), loaded or not: it stands for the camera's
+   * probe, so the frame is not fetched a second time.
+   */
+  noteFrame(cctvId: string, url: string, stamp: number, loaded: boolean): void;
   /** The stamp of a frame the probe fetched within its interval, for the Player to show. */
   probedFrameStamp(url: string): number | undefined;
   /** Probes running now. */
@@ -231,6 +236,11 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
       if (queue.wanted()) return;
       stopWatching?.();
       stopWatching = undefined;
+    },
+    noteFrame(id, url, stamp, loaded) {
+      queue.note(id);
+      if (loaded) frames.set(url, stamp);
+      set(id, loaded ? 'live' : 'down');
     },
     probedFrameStamp(url) {
       const stamp = frames.get(url);

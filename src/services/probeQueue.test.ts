@@ -95,6 +95,16 @@ describe('the probe queue', () => {
     expect(runs.map((r) => r.key)).toEqual([...keys(3), 'cam10']);
   });
 
+  it('a camera whose outcome came another way (its picture shown) waits out its interval', () => {
+    const { queue, runs, tick } = setup(4, 120_000);
+    queue.note('a');
+    queue.want({}, ['a', 'b']);
+    expect(runs.map((r) => r.key)).toEqual(['b']);
+    tick(120_000);
+    queue.pump();
+    expect(runs.map((r) => r.key)).toEqual(['b', 'a']);
+  });
+
   it('a camera shown by two screens is probed once', () => {
     const { queue, runs } = setup();
     queue.want({}, ['a']);

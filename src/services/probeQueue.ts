@@ -18,6 +18,8 @@ export type ProbeQueue<K> = {
   release(holder: object): void;
   /** Off: every running probe is aborted and none starts until on again. */
   setEnabled(enabled: boolean): void;
+  /** The key's outcome came another way (a picture shown): its interval starts now. */
+  note(key: K): void;
   /** Starts what may start now (a key's interval may have passed). */
   pump(): void;
   /** How many probes are running. */
@@ -92,6 +94,9 @@ export function createProbeQueue<K>({
       enabled = next;
       if (!enabled) abortAll();
       else pump();
+    },
+    note(key) {
+      if (!running.has(key)) lastStart.set(key, now());
     },
     pump,
     inFlight: () => running.size,
