@@ -11,6 +11,7 @@ const expected: Record<string, string> = {
   search: '3 search, submit to screen',
   size: '4 sizes',
   memory: '5 memory',
+  probes: '6 status probes of the List',
 };
 
 function format(value: number | undefined, unit: Unit): string {

@@ -30,7 +30,7 @@ import {
   frameAddress,
   framePainted,
 } from './playerHelpers';
-import { bookmarkRows, listRows, rowNames } from './screensHelpers';
+import { bookmarkRows, cameraName, listRows, rowNames } from './screensHelpers';
 
 const addedText = 'Berhasil menambahkan ke Bookmark';
 const removedText = 'Berhasil menghapus dari Bookmark';
@@ -280,7 +280,7 @@ test.describe('corrupt stored bookmarks', () => {
       await openBookmarks(page);
       await expect(bookmarkRows(page)).toHaveCount(2);
       expect(await rowNames(bookmarkRows(page))).toEqual([name, keptBookmark.site_name]);
-      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByRole('button', { name: cameraName(name) }).click();
       await expect(controls(page).bookmark).toHaveAccessibleName('Hapus dari bookmark');
       await page.keyboard.press('Escape');
       await page

@@ -20,6 +20,7 @@ import { loneCamera, lonePlace } from './mapsHelpers';
 import { controls, expectPlaying } from './playerHelpers';
 import {
   appInfoAnswered,
+  cameraName,
   chooseSource,
   listRows,
   rowNames,
@@ -138,7 +139,10 @@ test.describe('bookmarks from every screen that opens the Player', () => {
       [listed.name, listed.cctvId],
       [featured.siteName, featured.cctvId],
     ] as const) {
-      await page.getByTestId('bookmark-screen').getByRole('button', { name, exact: true }).click();
+      await page
+        .getByTestId('bookmark-screen')
+        .getByRole('button', { name: cameraName(name) })
+        .click();
       await expectOn(page, 'player', new RegExp(`/player/${cctvId}$`));
       await expect(page.getByTestId('player-info')).toContainText(name);
       await expectBookmarkIcon(page, true);

@@ -28,7 +28,16 @@ export const listRows = (page: Page): Locator =>
 export const bookmarkRows = (page: Page): Locator =>
   page.getByTestId('bookmark-screen').locator('[data-testid^="bookmark-row-"]');
 
-/** The camera names of the rows, top to bottom. */
+/** A row's status as its accessible name carries it, once its probe has answered. */
+export const statusInName = /, (Aktif|Tertunda|Tidak tersedia)(?=,|$)/;
+
+/** A camera row's accessible name, whether or not its status has come: `name` exactly. */
+export function cameraName(name: string): RegExp {
+  const text = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${text}(, (Aktif|Tertunda|Tidak tersedia))?$`);
+}
+
+/** The camera names of the rows, top to bottom (without their statuses). */
 export async function rowNames(rows: Locator): Promise<string[]> {
   const names = await rows.evaluateAll((elements) =>
     elements.map((element) => {
@@ -38,7 +47,7 @@ export async function rowNames(rows: Locator): Promise<string[]> {
       return named?.getAttribute('aria-label') ?? '';
     }),
   );
-  return names;
+  return names.map((name) => name.replace(statusInName, ''));
 }
 
 export async function chooseSource(page: Page, name: string): Promise<void> {

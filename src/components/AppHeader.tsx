@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +12,12 @@ type Props = {
   onBack?: () => void;
   /** lies over the screen's content, without a background of its own */
   transparent?: boolean;
+  /** the screen's own buttons, at the bar's right end */
+  right?: ReactNode;
 };
 
 /** The navigator's title bar: back arrow and title in `color.text` on `color.background`. */
-export function AppHeader({ title, onBack, transparent }: Props) {
+export function AppHeader({ title, onBack, transparent, right }: Props) {
   // Android draws edge to edge: the bar starts below the status bar
   const { top } = useSafeAreaInsets();
   return (
@@ -42,6 +45,7 @@ export function AppHeader({ title, onBack, transparent }: Props) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
@@ -65,4 +69,5 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { color: color.text, fontSize: 20, fontWeight: '500', marginLeft: 12, flexShrink: 1 },
+  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

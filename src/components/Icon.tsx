@@ -24,6 +24,8 @@ export const glyphs = {
   play: 984074,
   refresh: 984144,
   'share-variant': 984215,
+  'view-grid-outline': 987609,
+  'view-list': 984434,
 } as const;
 
 export const Icon = createIconSet(glyphs, 'material-community', font);

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
@@ -7,11 +9,22 @@ import type { AlertRequest } from '../platform/alert/types';
 import { showToast } from '../platform/toast';
 import { fail, ok } from '../result';
 import { bookmarkKey, loadBookmarks } from '../services/bookmarks';
+import { bookmarkViewKey } from '../services/bookmarkView';
 import { getLocalStore } from '../services/localStore';
+import { tileRefreshMs } from './BookmarkGrid';
 import { BookmarkScreen } from './BookmarkScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), showSimpleAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+// the app in front or not, as the test says
+const mockAppState = { active: true, listeners: new Set<(active: boolean) => void>() };
+jest.mock('../platform/appState', () => ({
+  isAppActive: () => mockAppState.active,
+  onAppActiveChange: (listener: (active: boolean) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
 // the real toggle, over the app's store with its removal watched
 jest.mock('../services/bookmarks', () => ({
   ...jest.requireActual('../services/bookmarks'),
@@ -156,5 +169,90 @@ describe('BookmarkScreen', () => {
     await openBookmarks('Error');
     expect(showToast).toHaveBeenCalledWith('Gagal memuat bookmark');
     expect(screen.queryByText('Tidak ada cctv tersimpan')).toBeNull();
+  });
+});
+
+describe('BookmarkScreen grid', () => {
+  // the header's button as the screen hands it to the navigator
+  async function toggleView(navigation: Awaited<ReturnType<typeof openBookmarks>>, label: string) {
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
+      headerRight: () => ReactElement<{ accessibilityLabel: string; onPress: () => void }>;
+    };
+    const button = options.headerRight();
+    expect(button.props.accessibilityLabel).toBe(label);
+    await act(async () => button.props.onPress());
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('switches to the grid by "Tampilan grid" and back by "Tampilan daftar", remembered on the device', async () => {
+    const navigation = await openBookmarks([older, newer]);
+    expect(screen.queryByTestId('bookmark-grid')).toBeNull();
+    await toggleView(navigation, 'Tampilan grid');
+    expect(screen.getByTestId('bookmark-grid')).toBeTruthy();
+    expect(screen.getAllByTestId(/^bookmark-tile-/).map((t) => t.props.testID)).toEqual([
+      'bookmark-tile-ifo12',
+      'bookmark-tile-ibs7',
+    ]);
+    expect(await AsyncStorage.getItem(bookmarkViewKey)).toBe('grid');
+    screen.unmount();
+
+    // opened again: the grid, and the header offers the list
+    const again = await openBookmarks([older, newer]);
+    expect(screen.getByTestId('bookmark-grid')).toBeTruthy();
+    await toggleView(again, 'Tampilan daftar');
+    expect(screen.getByTestId('bookmark-list')).toBeTruthy();
+    expect(await AsyncStorage.getItem(bookmarkViewKey)).toBe('list');
+  });
+
+  it('a tile opens its Player as a row does; a long press asks as the delete button does', async () => {
+    const navigation = await openBookmarks([older, newer]);
+    await toggleView(navigation, 'Tampilan grid');
+    fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      itemData: { ...newer, fresh: true },
+    });
+    fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
+    const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];
+    expect(alert).toMatchObject({
+      title: 'Konfirmasi Hapus',
+      message: 'Yakin akan menghapus SNY-03 dari bookmark!',
+      cancelable: false,
+    });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['BATAL', 'HAPUS']);
+  });
+
+  it('an Iforte tile fetches its frame again every 30 s only while it is seen and the app is in front', async () => {
+    jest.useFakeTimers();
+    try {
+      const navigation = await openBookmarks([newer]);
+      await toggleView(navigation, 'Tampilan grid');
+      const frameAddress = () =>
+        screen.getByTestId('bookmark-picture-ifo12').props.source?.uri ??
+        JSON.stringify(screen.getByTestId('bookmark-picture-ifo12').props);
+      const first = frameAddress();
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      expect(frameAddress()).toBe(first);
+      const grid = screen.getByTestId('bookmark-grid');
+      const token = { item: newer, key: 'ifo12', index: 0, isViewable: true };
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [token], changed: [token] }));
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      const second = frameAddress();
+      expect(second).not.toBe(first);
+      // in the background: no refresh until the app is in front again
+      act(() => mockAppState.listeners.forEach((listener) => listener(false)));
+      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
+      expect(frameAddress()).toBe(second);
+      act(() => mockAppState.listeners.forEach((listener) => listener(true)));
+      act(() => jest.advanceTimersByTime(tileRefreshMs));
+      const third = frameAddress();
+      expect(third).not.toBe(second);
+      // scrolled out of view: none either
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
+      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
+      expect(frameAddress()).toBe(third);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

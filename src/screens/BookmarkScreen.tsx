@@ -4,13 +4,21 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CctvItem } from '../catalog';
+import {
+  RowStatusWatch,
+  StatusBadge,
+  useCameraStatus,
+  withStatus,
+} from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { RootStackParamList } from '../routes';
 import { currentBookmark, loadBookmarks, toggleBookmark } from '../services/bookmarks';
+import { loadBookmarkView, saveBookmarkView, type BookmarkView } from '../services/bookmarkView';
 import { color } from '../theme';
+import { BookmarkGrid } from './BookmarkGrid';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
 
@@ -18,6 +26,8 @@ type State = {
   bookmark: CctvItem[];
   /** false until a read succeeds: the empty text never stands for a list not read */
   loaded: boolean;
+  /** rows, or a grid of the cameras' pictures; remembered on the device */
+  view: BookmarkView;
 };
 
 const rowGap = 4;
@@ -38,6 +48,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
   // the whole row dims while its open area is held, the delete icon only by itself
   const [pressed, setPressed] = useState(false);
   const id = item.cctv_id ?? '';
+  const status = useCameraStatus(id);
   return (
     <View testID={`bookmark-row-${id}`} style={[styles.row, pressed && styles.dimmed]}>
       <Pressable
@@ -46,10 +57,11 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={item.site_name ?? ''}
+        accessibilityLabel={withStatus(item.site_name ?? '', status)}
         style={styles.rowTexts}
       >
         <CameraTexts item={item} nameStyle={styles.rowName} />
+        <StatusBadge testID={`bookmark-status-${id}`} status={status} onRow />
       </Pressable>
       <Pressable
         testID={`bookmark-delete-${id}`}
@@ -83,15 +95,20 @@ const getItemLayout = (_: ArrayLike<CctvItem> | null | undefined, index: number)
 
 /** The bookmarked cameras, newest first: open one, or delete it after a confirmation. */
 export class BookmarkScreen extends Component<Props, State> {
-  override state: State = { bookmark: [], loaded: false };
+  override state: State = { bookmark: [], loaded: false, view: 'list' };
 
   private mounted = false;
   private covered = false;
   private readonly navigationEvents: (() => void)[] = [];
+  // the rows or tiles on screen, for their statuses
+  private readonly statusWatch = new RowStatusWatch();
 
   override componentDidMount() {
     this.mounted = true;
+    this.setHeader();
+    void this.loadView();
     void this.loadBookmark();
+    this.statusWatch.attach(this.props.navigation);
     // A Player opened from here may have removed or added a bookmark: read again on coming back.
     const { navigation } = this.props;
     this.navigationEvents.push(
@@ -109,7 +126,45 @@ export class BookmarkScreen extends Component<Props, State> {
   override componentWillUnmount() {
     this.mounted = false;
     for (const remove of this.navigationEvents.splice(0)) remove();
+    this.statusWatch.stop();
   }
+
+  override componentDidUpdate(_props: Props, previous: State) {
+    if (previous.view !== this.state.view) this.setHeader();
+  }
+
+  private setHeader() {
+    this.props.navigation.setOptions({ headerRight: this.renderViewToggle });
+  }
+
+  // A failed read keeps the list view.
+  loadView = async () => {
+    const view = await loadBookmarkView();
+    if (this.mounted && view.ok && view.value !== this.state.view)
+      this.setState({ view: view.value });
+  };
+
+  onToggleView = () => {
+    const view: BookmarkView = this.state.view === 'grid' ? 'list' : 'grid';
+    this.setState({ view });
+    void saveBookmarkView(view);
+  };
+
+  private renderViewToggle = () => {
+    const grid = this.state.view === 'grid';
+    return (
+      <Pressable
+        testID="bookmark-view-toggle"
+        onPress={this.onToggleView}
+        accessibilityRole="button"
+        accessibilityLabel={grid ? 'Tampilan daftar' : 'Tampilan grid'}
+        hitSlop={8}
+        style={({ pressed }) => [styles.viewToggle, pressed && styles.dimmed]}
+      >
+        <Icon name={grid ? 'view-list' : 'view-grid-outline'} size={24} color={color.text} />
+      </Pressable>
+    );
+  };
 
   loadBookmark = async () => {
     const result = await loadBookmarks();
@@ -150,18 +205,30 @@ export class BookmarkScreen extends Component<Props, State> {
   );
 
   override render() {
-    const { bookmark, loaded } = this.state;
+    const { bookmark, loaded, view } = this.state;
     return (
       <SafeAreaView testID="bookmark-screen" style={styles.screen} edges={['bottom']}>
-        <FlatList
-          testID="bookmark-list"
-          data={bookmark}
-          keyExtractor={keyOf}
-          renderItem={this.renderItem}
-          getItemLayout={getItemLayout}
-          ListEmptyComponent={loaded ? EmptyBookmarks : null}
-          contentContainerStyle={bookmark.length === 0 ? styles.emptyContent : undefined}
-        />
+        {view === 'grid' ? (
+          <BookmarkGrid
+            bookmark={bookmark}
+            statusWatch={this.statusWatch}
+            onPressItem={this.onPressItem}
+            onDeleteItem={this.onDeleteItem}
+            ListEmptyComponent={loaded ? EmptyBookmarks : null}
+          />
+        ) : (
+          <FlatList
+            testID="bookmark-list"
+            data={bookmark}
+            keyExtractor={keyOf}
+            renderItem={this.renderItem}
+            getItemLayout={getItemLayout}
+            onViewableItemsChanged={this.statusWatch.onViewableItemsChanged}
+            viewabilityConfig={this.statusWatch.viewabilityConfig}
+            ListEmptyComponent={loaded ? EmptyBookmarks : null}
+            contentContainerStyle={bookmark.length === 0 ? styles.emptyContent : undefined}
+          />
+        )}
       </SafeAreaView>
     );
   }
@@ -180,6 +247,7 @@ const styles = StyleSheet.create({
   rowTexts: { width: '90%', justifyContent: 'center', paddingLeft: 16, paddingRight: 8 },
   rowName: { color: color.text },
   delete: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  viewToggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: color.secondary },

@@ -23,6 +23,12 @@ import {
 } from '../catalog';
 import { distanceTo, formatDistance, grouped, nearestQuery, type LatLng } from '../catalog/nearby';
 import { AdBanner } from '../components/AdBanner';
+import {
+  RowStatusWatch,
+  StatusBadge,
+  useCameraStatus,
+  withStatus,
+} from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
 import { MapsButton, mapsButtonReach } from '../components/MapsButton';
@@ -80,7 +86,8 @@ const CameraRow = memo(function CameraRow(props: {
   onPress: (item: CctvItem) => void;
 }) {
   const { item, distance, onPress } = props;
-  const name = item.site_name ?? '';
+  const status = useCameraStatus(item.cctv_id);
+  const name = withStatus(item.site_name ?? '', status);
   return (
     <Pressable
       testID={`list-row-${item.cctv_id ?? ''}`}
@@ -106,6 +113,7 @@ const CameraRow = memo(function CameraRow(props: {
       </View>
       <View style={styles.rowTexts}>
         <CameraTexts item={item} nameStyle={styles.rowName} />
+        <StatusBadge testID={`list-status-${item.cctv_id ?? ''}`} status={status} onRow />
       </View>
     </Pressable>
   );
@@ -169,6 +177,8 @@ export class ListScreen extends Component<Props, State> {
   // the notice band's height, so the rows' fixed offsets start below it
   private headerHeight = 0;
   private stopWatchingConnection: (() => void) | undefined;
+  // the rows on screen, for their statuses
+  private readonly statusWatch = new RowStatusWatch();
   // The text of the search whose hits are shown, so a change of order keeps them: the field
   // may hold a newer text that was never submitted.
   private searched = '';
@@ -181,6 +191,7 @@ export class ListScreen extends Component<Props, State> {
   override componentDidMount() {
     this.mounted = true;
     this.stopWatchingConnection = watchConnection(this.onConnectionChange);
+    this.statusWatch.attach(this.props.navigation);
     void this.checkMessage();
     this.loadCctv(this.state.source);
     if (!this.state.listsIn) void this.fetchLists();
@@ -192,6 +203,7 @@ export class ListScreen extends Component<Props, State> {
     clearTimeout(this.typingTimer);
     this.appInfoRequest?.abort();
     this.stopWatchingConnection?.();
+    this.statusWatch.stop();
   }
 
   onConnectionChange = (online: boolean) => {
@@ -408,6 +420,8 @@ export class ListScreen extends Component<Props, State> {
             keyExtractor={keyOf}
             renderItem={this.renderItem}
             getItemLayout={this.getItemLayout}
+            onViewableItemsChanged={this.statusWatch.onViewableItemsChanged}
+            viewabilityConfig={this.statusWatch.viewabilityConfig}
             ListHeaderComponent={this.renderNotice}
             ListEmptyComponent={listsIn ? EmptyList : LoadingList}
             ListFooterComponent={

@@ -18,6 +18,7 @@ function renderHeader({ navigation, route, options, back }: NativeStackHeaderPro
       title={typeof options.title === 'string' ? options.title : route.name}
       onBack={back ? () => navigation.goBack() : undefined}
       transparent={options.headerTransparent}
+      right={options.headerRight?.({ canGoBack: back !== undefined, tintColor: color.text })}
     />
   );
 }

@@ -2,7 +2,7 @@
 // first screen's script carries none. Screens get the part of a navigator's props they use
 // (navigate, goBack, canGoBack, setOptions, focus and blur); covered screens stay mounted,
 // hidden, as in the Android navigator.
-import { Component, memo, type ComponentType } from 'react';
+import { Component, memo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../components/AppHeader';
@@ -13,7 +13,13 @@ import type { RouteName, StackRoute, StackState } from './stackState';
 
 const log = createLogger('stack');
 
-export type ScreenOptions = { title?: string; headerShown?: boolean; headerTransparent?: boolean };
+export type ScreenOptions = {
+  title?: string;
+  headerShown?: boolean;
+  headerTransparent?: boolean;
+  /** the screen's own buttons at the header's right end */
+  headerRight?: () => ReactNode;
+};
 
 type FocusEvent = 'focus' | 'blur';
 
@@ -178,6 +184,7 @@ const Scene = memo(function Scene({
           title={options.title ?? route.name}
           onBack={canGoBack ? navigation.goBack : undefined}
           transparent={options.headerTransparent}
+          right={options.headerRight?.()}
         />
       ) : null}
       <View style={styles.content}>

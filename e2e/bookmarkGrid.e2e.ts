@@ -1,0 +1,123 @@
+// The Bookmark screen's grid: each camera's latest picture, the choice of view kept over a
+// reload, a tap opens the Player and a long press asks to delete.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { storeBookmarks, storedBookmarks } from './appState';
+import { screenshot } from './faultsHelpers';
+import { expect, test, type Demo } from './fixtures';
+
+// the screen shows each bookmark as the catalogue has it now
+const plainName = (
+  JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'src', 'data', 'districtSlice1.json'), 'utf8'),
+  ) as { title: string }[]
+)[5]!.title;
+
+function bookmarks(demo: Demo) {
+  const { iforte, ibs, featured } = demo.sample;
+  return [
+    { cctv_id: iforte.cctvId, site_name: iforte.name, url: iforte.storedUrl, created: 4 },
+    { cctv_id: ibs.cctvId, site_name: ibs.siteId, hds: ibs.playlist, created: 3 },
+    {
+      cctv_id: featured.cctvId,
+      site_name: featured.siteName,
+      hds: featured.playlist,
+      img: featured.thumbnail,
+      created: 2,
+    },
+    // a district camera with no picture of its own: its name on a plain tile
+    { cctv_id: 'balibali5', site_name: plainName, hds: demo.sample.other.district, created: 1 },
+  ].map((record) => ({ ...record, created: 1_700_000_000_000 + record.created }));
+}
+
+/** The tile's picture has been fetched and decoded. */
+const pictureShown = (page: Page, id: string) =>
+  page
+    .getByTestId(`bookmark-picture-${id}`)
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    .catch(() => false);
+
+async function openGrid(page: Page, demo: Demo) {
+  await page.goto('/');
+  await storeBookmarks(page, bookmarks(demo));
+  await page.goto('/bookmark');
+  await page.getByRole('button', { name: 'Tampilan grid' }).click();
+  await expect(page.getByTestId('bookmark-grid')).toBeVisible();
+}
+
+test.describe('the bookmark grid', () => {
+  test('Given four bookmarks, the grid shows each picture there is and keeps the grid over a reload', async ({
+    page,
+    demo,
+  }) => {
+    const pictures = [
+      demo.sample.iforte.cctvId,
+      demo.sample.ibs.cctvId,
+      demo.sample.featured.cctvId,
+    ];
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await openGrid(page, demo);
+    for (const id of pictures) await expect.poll(() => pictureShown(page, id)).toBe(true);
+    await expect(page.getByTestId('bookmark-plain-balibali5')).toHaveText(plainName);
+    // the IBS tile is its record's snapshot, the featured one its thumbnail
+    expect(asked.some((url) => url.startsWith(demo.sample.ibs.snapshot))).toBe(true);
+    expect(asked.some((url) => url.startsWith(demo.sample.featured.thumbnail.split('?')[0]!))).toBe(
+      true,
+    );
+    await expect(page.getByTestId(`bookmark-age-${demo.sample.iforte.cctvId}`)).toContainText(
+      'Diperbarui',
+    );
+    await expect(page.getByTestId(`bookmark-status-${demo.sample.iforte.cctvId}`)).toHaveText(
+      'Aktif',
+    );
+    await expect(page.getByTestId(`bookmark-status-${demo.sample.ibs.cctvId}`)).toHaveText('Aktif');
+    await screenshot(page, 'bookmark-grid');
+
+    await page.reload();
+    await expect(page.getByTestId('bookmark-grid')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tampilan daftar' })).toBeVisible();
+    for (const id of pictures) await expect.poll(() => pictureShown(page, id)).toBe(true);
+
+    // and back to the rows, kept too
+    await page.getByRole('button', { name: 'Tampilan daftar' }).click();
+    await expect(page.getByTestId('bookmark-list')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId(`bookmark-row-${demo.sample.iforte.cctvId}`)).toBeVisible();
+    await expect(page.getByTestId('bookmark-grid')).toHaveCount(0);
+  });
+
+  test('Given the grid, a tap on a tile opens its Player and a long press asks to delete it', async ({
+    page,
+    demo,
+  }) => {
+    const { ibs, iforte } = demo.sample;
+    await openGrid(page, demo);
+    await page.getByTestId(`bookmark-tile-${ibs.cctvId}`).click();
+    await expect(page).toHaveURL(new RegExp(`/player/${ibs.cctvId}$`));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('bookmark-grid')).toBeVisible();
+
+    const tile = page.getByTestId(`bookmark-tile-${iforte.cctvId}`);
+    await tile.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByTestId('alert-title')).toHaveText('Konfirmasi Hapus');
+    await expect(alert.getByTestId('alert-message')).toHaveText(
+      `Yakin akan menghapus ${iforte.name} dari bookmark!`,
+    );
+    await expect(alert.getByRole('button')).toHaveText(['BATAL', 'HAPUS']);
+    // a long press opens nothing
+    await expect(page).toHaveURL(/\/bookmark$/);
+    await alert.getByRole('button', { name: 'HAPUS' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Berhasil menghapus dari Bookmark');
+    await expect(tile).toHaveCount(0);
+    expect((await storedBookmarks(page)).map((b) => b.cctv_id)).not.toContain(iforte.cctvId);
+  });
+});

@@ -1,0 +1,119 @@
+// A camera's status on its row or tile: a coloured mark and its short text, shown once the
+// camera's probe has answered; and the watch a screen keeps of the rows it shows.
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type ViewToken } from 'react-native';
+
+import type { CctvItem } from '../catalog';
+import {
+  getStatusStore,
+  statusTexts,
+  type CameraStatus,
+  type StatusStore,
+} from '../services/cameraStatus';
+
+export const statusColors: Record<CameraStatus, string> = {
+  live: '#43a047',
+  stale: '#ffb300',
+  down: '#e53935',
+};
+
+/** The camera's status, redrawn when its probe answers; undefined until then. */
+export function useCameraStatus(
+  cctvId: string | undefined,
+  store: StatusStore = getStatusStore(),
+): CameraStatus | undefined {
+  const subscribe = useCallback(
+    (listener: () => void) => (cctvId ? store.subscribe(cctvId, listener) : () => undefined),
+    [cctvId, store],
+  );
+  return useSyncExternalStore(subscribe, () => (cctvId ? store.statusOf(cctvId) : undefined));
+}
+
+/** The accessible name of a row: its name, then its status once known. */
+export function withStatus(name: string, status: CameraStatus | undefined): string {
+  return status ? `${name}, ${statusTexts[status]}` : name;
+}
+
+/** Nothing until the status is known: a row never shows a status it has not found. */
+export function StatusBadge({
+  testID,
+  status,
+  onRow = false,
+}: {
+  testID: string;
+  status: CameraStatus | undefined;
+  /** At the end of a row's name line, over the name's cut end. */
+  onRow?: boolean;
+}) {
+  if (!status) return null;
+  return (
+    <View
+      testID={testID}
+      style={[styles.badge, onRow && styles.onRow, { borderColor: statusColors[status] }]}
+    >
+      <View style={[styles.dot, { backgroundColor: statusColors[status] }]} />
+      <Text style={styles.text} numberOfLines={1}>
+        {statusTexts[status]}
+      </Text>
+    </View>
+  );
+}
+
+type Navigation = {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
+/**
+ * What a list's rows show, for the probes: the rows on screen while the screen is in front.
+ * A screen hands its list `onViewableItemsChanged` and `viewabilityConfig`.
+ */
+export class RowStatusWatch {
+  // Rows that flash past in a scroll are not probed: only those left in view a moment.
+  readonly viewabilityConfig = { itemVisiblePercentThreshold: 60, minimumViewTime: 400 };
+  private shown: CctvItem[] = [];
+  private focused = true;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly store: StatusStore = getStatusStore()) {}
+
+  /** Follows the screen's focus: a screen covered (a Player opened) probes nothing. */
+  attach(navigation: Navigation): void {
+    this.stops.push(
+      navigation.addListener('blur', () => {
+        this.focused = false;
+        this.store.hide(this);
+      }),
+      navigation.addListener('focus', () => {
+        this.focused = true;
+        this.store.show(this, this.shown);
+      }),
+    );
+  }
+
+  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    this.shown = viewableItems
+      .filter((token) => token.isViewable)
+      .map((token) => token.item as CctvItem);
+    if (this.focused) this.store.show(this, this.shown);
+  };
+
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.store.hide(this);
+  }
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    height: 20,
+    backgroundColor: '#1b1b1b',
+  },
+  onRow: { position: 'absolute', top: 6, right: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  text: { color: '#ffffff', fontSize: 11 },
+});
