@@ -85,17 +85,27 @@ export class RowStatusWatch {
       }),
       navigation.addListener('focus', () => {
         this.focused = true;
-        this.store.show(this, this.shown);
+        if (this.shown.length > 0) this.store.show(this, this.shown);
       }),
     );
   }
 
-  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    this.shown = viewableItems
-      .filter((token) => token.isViewable)
-      .map((token) => token.item as CctvItem);
+  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+    this.show(
+      viewableItems.filter((token) => token.isViewable).map((token) => token.item as CctvItem),
+    );
+
+  /** The rows on screen now, for a screen that shows them without a list (the map's callout). */
+  show(items: readonly CctvItem[]): void {
+    this.shown = [...items];
     if (this.focused) this.store.show(this, this.shown);
-  };
+  }
+
+  /** None shown any more (the callout closed): what still runs for them gives way. */
+  clear(): void {
+    this.shown = [];
+    this.store.hide(this);
+  }
 
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();

@@ -14,15 +14,19 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { headerHeight } from '../components/AppHeader';
+import { RowStatusWatch } from '../components/CameraStatus';
 import { OfflineBand } from '../components/OfflineBand';
 import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
+import { addBackKeyListener } from '../platform/backKey';
+import type { BackKeySubscription } from '../platform/backKey/types';
 import { CameraMap } from '../platform/map';
-import type { MapChoice, MapRegion } from '../platform/map/types';
+import type { EntryFrame, MapChoice, MapRegion } from '../platform/map/types';
 import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
 import type { RootStackParamList } from '../routes';
 import { color, dark } from '../theme';
+import { CalloutEntry, ChoiceEntry, markerLabel, SheetEntry } from './maps/entries';
 import { groupByPosition, type PositionGroup } from './maps/groups';
 import { markerRecords, type MarkerRecord } from './maps/markers';
 
@@ -66,6 +70,10 @@ export class MapsScreen extends Component<Props, State> {
   // Not state: the map only waits on it, and the first redraw after mounting passes it on.
   private positionRequest: Promise<unknown> | undefined;
   private stopWatchingConnection: (() => void) | undefined;
+  private backKey: BackKeySubscription | undefined;
+  // the cameras of the open callout or sheet are the map's rows on screen, for their probes
+  private readonly statusWatch = new RowStatusWatch();
+  private calloutGroup: MarkerGroup | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -82,6 +90,9 @@ export class MapsScreen extends Component<Props, State> {
     this.mounted = true;
     this.setHeader();
     this.stopWatchingConnection = watchConnection(this.onConnectionChange);
+    this.statusWatch.attach(this.props.navigation);
+    // the sheet closes before the map does
+    this.backKey = addBackKeyListener(this.onBackKey);
     this.positionRequest = this.loadCurrPosition();
     this.loadMarkers();
     if (!this.state.listsIn) void this.fetchLists();
@@ -94,7 +105,15 @@ export class MapsScreen extends Component<Props, State> {
   override componentWillUnmount() {
     this.mounted = false;
     this.stopWatchingConnection?.();
+    this.backKey?.remove();
+    this.statusWatch.stop();
   }
+
+  private onBackKey = () => {
+    if (!this.state.openGroup) return false;
+    this.closeGroup();
+    return true;
+  };
 
   onConnectionChange = (online: boolean) => {
     this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
@@ -140,32 +159,47 @@ export class MapsScreen extends Component<Props, State> {
 
   onPressChoice = (group: MarkerGroup, index: number) => this.openCamera(group.items[index]);
 
-  onPressGroup = (group: MarkerGroup) => this.setState({ openGroup: group });
+  onPressGroup = (group: MarkerGroup) => {
+    this.setState({ openGroup: group });
+    this.onCalloutOpen(group);
+  };
 
-  private closeGroup = () => this.setState({ openGroup: undefined });
+  private closeGroup = () => {
+    const group = this.state.openGroup;
+    this.setState({ openGroup: undefined });
+    if (group) this.onCalloutClose(group);
+  };
+
+  onCalloutOpen = (group: MarkerGroup) => {
+    this.calloutGroup = group;
+    this.statusWatch.show(group.items);
+  };
+
+  onCalloutClose = (group: MarkerGroup) => {
+    // a callout opened in its place has already taken the watch
+    if (this.calloutGroup !== group) return;
+    this.calloutGroup = undefined;
+    this.statusWatch.clear();
+  };
 
   private openCamera(item: MarkerRecord | undefined) {
     if (!item) return;
-    this.setState((state) => (state.openGroup ? { openGroup: undefined } : null));
+    if (this.state.openGroup) this.closeGroup();
     this.props.navigation.navigate('Player', { itemData: item });
   }
 
-  private renderCallout = (group: MarkerGroup) => this.renderCameraCallout(group.items[0]!);
-
-  private renderCameraCallout = (item: MarkerRecord) => (
-    <View
-      style={styles.callout}
-      accessible
-      accessibilityLabel={`${item.site_name ?? ''}, ${item.location ?? ''}`}
-    >
-      <Text style={styles.calloutName} numberOfLines={1}>
-        {`${item.site_name ?? ''}, ${item.kecamatan ?? ''}, ${item.kelurahan ?? ''}`}
-      </Text>
-      <Text style={styles.calloutLocation} numberOfLines={2}>
-        {item.location ?? ''}
-      </Text>
-      <Text style={styles.calloutSource}>{`Source: ${this.props.route.params.itemType}`}</Text>
+  private renderCallout = (group: MarkerGroup, frame: EntryFrame) => (
+    <View style={styles.callout}>
+      <CalloutEntry
+        item={group.items[0]!}
+        source={this.props.route.params.itemType}
+        frame={frame}
+      />
     </View>
+  );
+
+  private renderChoice = (group: MarkerGroup, index: number, frame: EntryFrame) => (
+    <ChoiceEntry item={group.items[index]!} frame={frame} />
   );
 
   override render() {
@@ -201,7 +235,10 @@ export class MapsScreen extends Component<Props, State> {
           renderCallout={this.renderCallout}
           onCalloutPress={this.onPressCallout}
           choicesOf={choicesOf}
+          renderChoice={this.renderChoice}
           onChoicePress={this.onPressChoice}
+          onCalloutOpen={this.onCalloutOpen}
+          onCalloutClose={this.onCalloutClose}
           onGroupPress={this.onPressGroup}
           onMapReady={this._onMapReady}
           showsUserLocation
@@ -240,18 +277,11 @@ export class MapsScreen extends Component<Props, State> {
           </Text>
           <ScrollView style={styles.sheetList}>
             {group.items.map((item, index) => (
-              <Pressable
+              <SheetEntry
                 key={item.cctv_id ?? index}
-                accessibilityRole="button"
-                accessibilityLabel={`Buka ${markerLabel(item)}`}
-                android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-                style={styles.sheetRow}
+                item={item}
                 onPress={() => this.onPressChoice(group, index)}
-              >
-                <Text style={styles.sheetRowText} numberOfLines={1}>
-                  {markerLabel(item)}
-                </Text>
-              </Pressable>
+              />
             ))}
           </ScrollView>
         </View>
@@ -261,10 +291,6 @@ export class MapsScreen extends Component<Props, State> {
 }
 
 const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
-
-// Cameras at one stop share its name; their label (walikota) tells them apart.
-const markerLabel = (item: MarkerRecord) =>
-  [item.site_name, item.walikota].filter((part) => part).join(', ');
 
 const choicesOf = (group: MarkerGroup): MapChoice[] =>
   group.items.length < 2
@@ -297,10 +323,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callout: { maxHeight: 60, maxWidth: calloutMaxWidth },
-  calloutName: { fontWeight: 'bold', fontSize: 12 },
-  calloutLocation: { color: 'black', fontSize: 10 },
-  calloutSource: { color: color.secondary, fontSize: 9 },
+  callout: { maxWidth: calloutMaxWidth },
   // over the map, below the header (transparent on the web, which lies over the map's top)
   offlineSlot: { position: 'absolute', left: 0, right: 0 },
   listsBand: {
@@ -327,6 +350,4 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { color: 'black', fontWeight: 'bold', fontSize: 14, paddingHorizontal: 16 },
   sheetList: { marginTop: 8 },
-  sheetRow: { paddingHorizontal: 16, paddingVertical: 12 },
-  sheetRowText: { color: 'black', fontSize: 14 },
 });

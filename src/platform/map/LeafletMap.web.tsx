@@ -1,7 +1,15 @@
 // The web map: Leaflet drawn without tiles unless a tile address is configured, so markers
 // and popups work with no network at all. Loaded lazily by index.web.tsx.
 import L from 'leaflet';
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import {
   CircleMarker,
   MapContainer,
@@ -17,7 +25,7 @@ import { View } from 'react-native';
 import { config } from '../../config';
 import { attempt, createLogger } from '../../log';
 import { leafletCss } from './leafletCss';
-import type { CameraMapProps, LatLng, MapPin, MapRegion } from './types';
+import type { CameraMapProps, EntryFrame, LatLng, MapPin, MapRegion } from './types';
 
 const log = createLogger('map');
 
@@ -198,6 +206,151 @@ const popupClearOfHeader: L.PointTuple = [8, 64];
 
 const userDot = { color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1 };
 
+// Escape closes an open popup before it reaches the app's back key (which would leave the
+// map); the browser's back stays navigation. Keyboard focus goes back to the popup's pin.
+function EscapeClosesPopup() {
+  const map = useMap();
+  useEffect(() => {
+    let opened: L.Popup | undefined;
+    const onOpen = (event: L.PopupEvent) => {
+      opened = event.popup;
+    };
+    const pinOf = (popup: L.Popup) => {
+      let pin: HTMLElement | undefined;
+      map.eachLayer((layer) => {
+        if (layer instanceof L.Marker && layer.getPopup() === popup) pin = layer.getElement();
+      });
+      return pin;
+    };
+    const onClose = (event: L.PopupEvent) => {
+      if (event.popup === opened) opened = undefined;
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !opened?.isOpen()) return;
+      event.preventDefault();
+      const popup = opened;
+      const inside = popup.getElement()?.contains(document.activeElement) ?? false;
+      map.closePopup(popup);
+      if (inside) pinOf(popup)?.focus();
+    };
+    map.on('popupopen', onOpen);
+    map.on('popupclose', onClose);
+    // capturing, so it comes before the back key's own listener on the document
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      map.off('popupopen', onOpen);
+      map.off('popupclose', onClose);
+      document.removeEventListener('keydown', onKeyDown, true);
+    };
+  }, [map]);
+  return null;
+}
+
+// An entry's name changes with what it shows (a status come in): the popup is sized again.
+function Reflow({
+  popup,
+  name,
+  children,
+}: {
+  popup: L.Popup | null;
+  name: string;
+  children: ReactNode;
+}) {
+  const shown = useRef(name);
+  useEffect(() => {
+    if (name === shown.current) return;
+    shown.current = name;
+    if (popup?.isOpen()) popup.update();
+  }, [name, popup]);
+  return children;
+}
+
+type MarkerProps<T extends MapPin> = {
+  marker: T;
+  map: CameraMapProps<T>;
+  icon: L.Icon | L.DivIcon;
+};
+
+function CameraMarker<T extends MapPin>({ marker, map: props, icon }: MarkerProps<T>) {
+  const [popup, setPopup] = useState<L.Popup | null>(null);
+  const choices = props.choicesOf(marker);
+  const label = props.markerLabel(marker);
+  const several = choices.length > 1;
+  const handlers = useMemo(
+    () => ({
+      popupopen: () => props.onCalloutOpen(marker),
+      popupclose: () => props.onCalloutClose(marker),
+    }),
+    [props, marker],
+  );
+
+  const pressKey = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      props.onCalloutPress(marker);
+    }
+  };
+  // Leaflet stops mousedown and touchstart inside a popup, but not click
+  const calloutFrame: EntryFrame = (name, content) => (
+    <Reflow popup={popup} name={name}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="map-callout"
+        aria-label={name}
+        style={calloutBox}
+        onClick={() => props.onCalloutPress(marker)}
+        onKeyDown={pressKey}
+      >
+        {content}
+      </div>
+    </Reflow>
+  );
+  const choiceFrame = (index: number): EntryFrame =>
+    function choiceButton(name, content) {
+      return (
+        <Reflow popup={popup} name={name}>
+          <button
+            type="button"
+            className="map-choice"
+            aria-label={name}
+            onClick={() => props.onChoicePress(marker, index)}
+          >
+            {content}
+          </button>
+        </Reflow>
+      );
+    };
+
+  return (
+    <Marker
+      position={[marker.coordinates.latitude, marker.coordinates.longitude]}
+      icon={(several && countIcon(props.markerImage, choices.length, label)) || icon}
+      title={marker.title}
+      alt={label}
+      eventHandlers={handlers}
+    >
+      <Popup
+        ref={setPopup}
+        maxWidth={10000}
+        minWidth={0}
+        autoPanPaddingTopLeft={popupClearOfHeader}
+      >
+        {several ? (
+          <div data-testid="map-choices" className="map-choices" style={choicesBox}>
+            {marker.title ? <div className="map-choices-title">{marker.title}</div> : null}
+            {choices.map((choice, i) => (
+              <Fragment key={choice.key}>{props.renderChoice(marker, i, choiceFrame(i))}</Fragment>
+            ))}
+          </div>
+        ) : (
+          props.renderCallout(marker, calloutFrame)
+        )}
+      </Popup>
+    </Marker>
+  );
+}
+
 export default function LeafletMap<T extends MapPin>(props: CameraMapProps<T>) {
   const { markers, markerImage, pinColor, initialRegion, customMapStyle } = props;
   const icon = useMemo(() => markerIcon(markerImage, pinColor), [markerImage, pinColor]);
@@ -205,14 +358,6 @@ export default function LeafletMap<T extends MapPin>(props: CameraMapProps<T>) {
   const background = useMemo(() => backgroundOf(customMapStyle), [customMapStyle]);
   const position = useUserPosition(props.showsUserLocation, props.locationAsked);
   const tileUrl = config.mapTileUrl;
-
-  const press = (marker: T) => () => props.onCalloutPress(marker);
-  const pressKey = (marker: T) => (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      props.onCalloutPress(marker);
-    }
-  };
 
   return (
     <View testID={props.testID} style={props.style}>
@@ -231,52 +376,10 @@ export default function LeafletMap<T extends MapPin>(props: CameraMapProps<T>) {
           <MyLocationControl onFailed={props.onLocationFailed} />
         ) : null}
         {props.showsScale ? <ScaleControl position="bottomleft" /> : null}
-        {markers.map((marker, index) => {
-          const choices = props.choicesOf(marker);
-          const label = props.markerLabel(marker);
-          const several = choices.length > 1;
-          return (
-            <Marker
-              key={index}
-              position={[marker.coordinates.latitude, marker.coordinates.longitude]}
-              icon={(several && countIcon(markerImage, choices.length, label)) || icon}
-              title={marker.title}
-              alt={label}
-            >
-              <Popup maxWidth={10000} minWidth={0} autoPanPaddingTopLeft={popupClearOfHeader}>
-                {several ? (
-                  <div data-testid="map-choices" className="map-choices" style={choicesBox}>
-                    {marker.title ? <div className="map-choices-title">{marker.title}</div> : null}
-                    {choices.map((choice, i) => (
-                      <button
-                        key={choice.key}
-                        type="button"
-                        className="map-choice"
-                        aria-label={`Buka ${choice.label}`}
-                        onClick={() => props.onChoicePress(marker, i)}
-                      >
-                        {choice.label}
-                      </button>
-                    ))}
-                  </div>
-                ) : (
-                  // Leaflet stops mousedown and touchstart inside a popup, but not click
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    data-testid="map-callout"
-                    aria-label={`Buka ${label}`}
-                    style={calloutBox}
-                    onClick={press(marker)}
-                    onKeyDown={pressKey(marker)}
-                  >
-                    {props.renderCallout(marker)}
-                  </div>
-                )}
-              </Popup>
-            </Marker>
-          );
-        })}
+        <EscapeClosesPopup />
+        {markers.map((marker, index) => (
+          <CameraMarker key={index} marker={marker} map={props} icon={icon} />
+        ))}
         {position ? (
           <CircleMarker
             center={[position.latitude, position.longitude]}

@@ -1,10 +1,16 @@
 import * as Location from 'expo-location';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import MapView, {
+  Callout,
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapMarker,
+  type MapStyleElement,
+} from 'react-native-maps';
 
 import { attempt, createLogger } from '../../log';
-import type { CameraMapComponent } from './types';
+import type { CameraMapComponent, CameraMapProps, EntryFrame, MapPin } from './types';
 
 const log = createLogger('map');
 
@@ -37,10 +43,75 @@ function useLocationPermitted(asked: Promise<unknown> | undefined): boolean {
   return permitted;
 }
 
+// An info window is a picture of its view taken as it opens: when what it shows changes (a
+// status come in) while it is open, it is taken again.
+function Redrawn({
+  name,
+  redraw,
+  children,
+}: {
+  name: string;
+  redraw(): void;
+  children: ReactNode;
+}) {
+  const shown = useRef(name);
+  useEffect(() => {
+    if (name === shown.current) return;
+    shown.current = name;
+    redraw();
+  }, [name, redraw]);
+  return children;
+}
+
+type LoneProps<T extends MapPin> = {
+  marker: T;
+  map: CameraMapProps<T>;
+  open: boolean;
+  onOpen(marker: T): void;
+};
+
+function LoneMarker<T extends MapPin>({ marker, map: props, open, onOpen }: LoneProps<T>) {
+  const ref = useRef<MapMarker>(null);
+  const redraw = useCallback(() => {
+    if (open) ref.current?.showCallout();
+  }, [open]);
+  const frame: EntryFrame = (name, content) => (
+    <Redrawn name={name} redraw={redraw}>
+      {content}
+    </Redrawn>
+  );
+  return (
+    <Marker
+      ref={ref}
+      coordinate={marker.coordinates}
+      title={marker.title}
+      image={props.markerImage}
+      pinColor={props.pinColor}
+      accessibilityLabel={props.markerLabel(marker)}
+      onPress={() => onOpen(marker)}
+      onCalloutPress={() => props.onCalloutPress(marker)}
+    >
+      <Callout>{props.renderCallout(marker, frame)}</Callout>
+    </Marker>
+  );
+}
+
 // Markers are drawn with the `image` prop: child-image markers are invisible under the new
 // architecture in this react-native-maps version.
-export const CameraMap: CameraMapComponent = (props) => {
+export const CameraMap: CameraMapComponent = <T extends MapPin>(props: CameraMapProps<T>) => {
   const permitted = useLocationPermitted(props.locationAsked);
+  // the lone camera whose info window is open: a press on the map or another pin closes it
+  const [open, setOpen] = useState<T | undefined>();
+  const close = () => {
+    if (open) props.onCalloutClose(open);
+    setOpen(undefined);
+  };
+  const openLone = (marker: T) => {
+    if (open === marker) return;
+    if (open) props.onCalloutClose(open);
+    setOpen(marker);
+    props.onCalloutOpen(marker);
+  };
   return (
     <MapView
       testID={props.testID}
@@ -55,22 +126,19 @@ export const CameraMap: CameraMapComponent = (props) => {
       showsPointsOfInterests={props.showsPointsOfInterest}
       showsBuildings={props.showsBuildings}
       onMapReady={props.onMapReady}
+      onPress={close}
     >
       {props.markers.map((marker, index) => {
         const count = props.choicesOf(marker).length;
         if (count < 2)
           return (
-            <Marker
+            <LoneMarker
               key={index}
-              coordinate={marker.coordinates}
-              title={marker.title}
-              image={props.markerImage}
-              pinColor={props.pinColor}
-              accessibilityLabel={props.markerLabel(marker)}
-              onCalloutPress={() => props.onCalloutPress(marker)}
-            >
-              <Callout>{props.renderCallout(marker)}</Callout>
-            </Marker>
+              marker={marker}
+              map={props}
+              open={open === marker}
+              onOpen={openLone}
+            />
           );
         // No title, so no info window: the press itself opens the screen's list.
         return (
@@ -81,7 +149,10 @@ export const CameraMap: CameraMapComponent = (props) => {
               image={props.markerImage}
               pinColor={props.pinColor}
               accessibilityLabel={props.markerLabel(marker)}
-              onPress={() => props.onGroupPress(marker)}
+              onPress={() => {
+                close();
+                props.onGroupPress(marker);
+              }}
             />
             {/* the count at the pin's top right, a view of its own over the pin's picture */}
             <Marker

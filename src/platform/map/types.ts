@@ -14,6 +14,12 @@ export type MapPin = { coordinates: LatLng; title?: string };
 /** One of the cameras that share a marker's position, as its list names it. */
 export type MapChoice = { key: string; label: string };
 
+/**
+ * Draws a callout or a list entry as the platform's own pressable: the screen gives its
+ * accessible name (which changes with the camera's status) and what it shows.
+ */
+export type EntryFrame = (name: string, content: ReactNode) => ReactNode;
+
 export type CameraMapProps<T extends MapPin> = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -28,7 +34,7 @@ export type CameraMapProps<T extends MapPin> = {
   pinColor: string;
   markerLabel(marker: T): string;
   /** The callout's content, without a bubble: each platform draws its own around it. */
-  renderCallout(marker: T): ReactNode;
+  renderCallout(marker: T, frame: EntryFrame): ReactNode;
   /** The whole callout is the button: Android draws it as an info window that takes no inner presses. */
   onCalloutPress(marker: T): void;
   /**
@@ -36,8 +42,13 @@ export type CameraMapProps<T extends MapPin> = {
    * their count and, instead of the single callout, the web's popup lists them as buttons.
    */
   choicesOf(marker: T): readonly MapChoice[];
+  /** One camera of a marker's list, by its index in choicesOf, drawn in `frame` (web). */
+  renderChoice(marker: T, index: number, frame: EntryFrame): ReactNode;
   /** One camera picked from a marker's list, by its index in choicesOf (web). */
   onChoicePress(marker: T, index: number): void;
+  /** A marker's callout or list shown (its cameras are then on screen), and hidden again. */
+  onCalloutOpen(marker: T): void;
+  onCalloutClose(marker: T): void;
   /**
    * A marker with several cameras pressed (Android): an info window is one picture pressed as
    * a whole, so the screen draws the list itself.
