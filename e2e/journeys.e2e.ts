@@ -190,7 +190,7 @@ test.describe('the back key', () => {
       await page.getByRole('button', { name: 'Peta', exact: true }).click();
       await expectOn(page, 'maps', /\/maps\/Iforte$/);
       await page.getByRole('button', { name: place.pin, exact: true }).click();
-      await page.getByRole('button', { name: `Buka ${camera.pin}`, exact: true }).click();
+      await page.getByRole('button', { name: cameraName(`Buka ${camera.pin}`) }).click();
       await expectOn(page, 'player', new RegExp(`/player/${camera.cctvId}$`));
 
       // a still-frame camera keeps its control bar in full screen, without the info panel

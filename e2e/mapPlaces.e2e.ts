@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { mapMarkers, mapPlaces, type MapPlace } from './mapsHelpers';
+import { cameraName } from './screensHelpers';
 
 const screenshots = process.env.E2E_SCREENSHOTS === '1';
 
@@ -53,25 +54,33 @@ test.describe('the map, one pin per position', () => {
             String(place.cameras.length),
           );
           const choices = popup.getByTestId('map-choices').getByRole('button');
-          await expect(choices).toHaveText(place.cameras.map((c) => c.pin));
+          await expect(choices.getByTestId('map-choice-label')).toHaveText(
+            place.cameras.map((c) => c.pin),
+          );
+          // each named after its camera, with its status once its probe has answered
           const names = await choices.evaluateAll((buttons) =>
             buttons.map((b) => b.getAttribute('aria-label')),
           );
-          expect(names).toEqual(place.cameras.map((c) => `Buka ${c.pin}`));
+          names.forEach((name, k) =>
+            expect(name).toMatch(cameraName(`Buka ${place.cameras[k]!.pin}`)),
+          );
           if (screenshots && source === 'Iforte' && i === 0) {
+            await expect(popup.locator('[data-testid^="map-status-"]')).toHaveCount(
+              place.cameras.length,
+            );
             await expect(popup).toHaveCSS('opacity', '1');
             await page.screenshot({ path: 'docs/screens/maps-iforte-place.png' });
           }
         } else {
           await expect(popup.getByTestId('map-callout')).toHaveAccessibleName(
-            `Buka ${place.cameras[0]!.pin}`,
+            cameraName(`Buka ${place.cameras[0]!.pin}`),
           );
         }
 
         // every camera of the place opened from its pin, back on the map each time
         for (const [j, camera] of place.cameras.entries()) {
           if (j > 0) await openPin(page, place);
-          await popup.getByRole('button', { name: `Buka ${camera.pin}`, exact: true }).click();
+          await popup.getByRole('button', { name: cameraName(`Buka ${camera.pin}`) }).click();
           await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
           await expect(
             page.getByTestId('player-screen').getByText(camera.name).first(),

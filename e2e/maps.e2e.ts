@@ -1,6 +1,7 @@
 import { storedBookmarks } from './appState';
 import { expect, test } from './fixtures';
 import { loneCamera, lonePlace, mapMarkers, watchOutsideRequests } from './mapsHelpers';
+import { cameraName } from './screensHelpers';
 
 const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 const screenshots = process.env.E2E_SCREENSHOTS === '1';
@@ -76,6 +77,9 @@ test.describe('the map with the position allowed', () => {
       await expect(callout).toContainText(`${camera.name}, `);
       await expect(callout).toContainText(camera.location);
       await expect(callout).toContainText(`Source: ${source}`);
+      // its status, once its probe has answered
+      await expect(callout.getByTestId(`map-status-${camera.cctvId}`)).toHaveText('Aktif');
+      await expect(callout).toHaveAccessibleName(`Buka ${camera.pin}, Aktif`);
       if (screenshots && source === 'IBS') {
         await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: 'docs/screens/maps-ibs-popup.png' });
@@ -167,7 +171,7 @@ test.describe('the map with the position refused', () => {
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
     await page.getByRole('button', { name: place.pin, exact: true }).click();
-    await page.getByRole('button', { name: `Buka ${camera.pin}`, exact: true }).click();
+    await page.getByRole('button', { name: cameraName(`Buka ${camera.pin}`) }).click();
     await expect(page.getByTestId('player-screen')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/player/${camera.cctvId}$`));
   });

@@ -227,6 +227,8 @@ function EscapeClosesPopup() {
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !opened?.isOpen()) return;
+      // a map covered by another screen is kept, hidden: its popup is not the one in front
+      if (map.getContainer().getClientRects().length === 0) return;
       event.preventDefault();
       const popup = opened;
       const inside = popup.getElement()?.contains(document.activeElement) ?? false;
