@@ -2,32 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { CctvItem } from '../catalog';
+import { fakeStatusStore } from '../../tools/jest/fakeStatusStore';
 import type { CameraStatus, StatusStore } from '../services/cameraStatus';
 import { RowStatusWatch, StatusBadge, useCameraStatus, withStatus } from './CameraStatus';
 
-function fakeStore() {
-  const statuses = new Map<string, CameraStatus>();
-  const listeners = new Map<string, Set<() => void>>();
-  const store: StatusStore & { answer(id: string, status: CameraStatus): void } = {
-    statusOf: (id) => statuses.get(id),
-    subscribe: (id, listener) => {
-      const set = listeners.get(id) ?? new Set();
-      set.add(listener);
-      listeners.set(id, set);
-      return () => set.delete(listener);
-    },
-    show: jest.fn(),
-    hide: jest.fn(),
-    noteFrame: jest.fn(),
-    probedFrameStamp: () => undefined,
-    inFlight: () => 0,
-    answer(id, status) {
-      statuses.set(id, status);
-      listeners.get(id)?.forEach((listener) => listener());
-    },
-  };
-  return store;
-}
+const fakeStore = fakeStatusStore;
 
 function Row({ id, store }: { id: string; store: StatusStore }) {
   const status = useCameraStatus(id, store);

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { fakeStatusStore } from '../../tools/jest/fakeStatusStore';
+import { mapCalloutsShown } from '../../tools/jest/nativeMocks';
 import { renderScreen } from '../../tools/jest/renderScreen';
 import { cctvIbs, cctvIforte } from '../data';
 import { showSimpleAlert } from '../platform/alert';
+import type { BackKeyHandler } from '../platform/backKey/types';
 import { getCurrentPosition } from '../platform/position';
 import type { PositionResult } from '../platform/position/types';
 import { fail, ok } from '../result';
@@ -12,6 +15,50 @@ import { MapsScreen } from './MapsScreen';
 jest.mock('../platform/position', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showSimpleAlert: jest.fn(), showAlert: jest.fn() }));
 jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn() }));
+
+// the probes' store, answered by the tests
+const mockStatusStore = fakeStatusStore();
+jest.mock('../services/cameraStatus', () => ({
+  ...jest.requireActual('../services/cameraStatus'),
+  getStatusStore: () => mockStatusStore,
+}));
+
+const mockBackKeys: { handler: BackKeyHandler; removed: boolean }[] = [];
+jest.mock('../platform/backKey', () => ({
+  addBackKeyListener: (handler: BackKeyHandler) => {
+    const entry = { handler, removed: false };
+    mockBackKeys.push(entry);
+    return { remove: () => void (entry.removed = true) };
+  },
+}));
+
+/** The hardware back key as the platform asks the latest listener first; whether it was taken. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed =
+      mockBackKeys
+        .filter((entry) => !entry.removed)
+        .at(-1)
+        ?.handler() ?? false;
+  });
+  return consumed;
+}
+
+/** The ids of the cameras the screen asked the store to probe last, or [] when it hid them. */
+function probed(): string[] {
+  const calls = [
+    ...mockStatusStore.show.mock.calls.map((c, i) => ({
+      at: mockStatusStore.show.mock.invocationCallOrder[i]!,
+      ids: (c[1] as { cctv_id: string }[]).map((item) => item.cctv_id),
+    })),
+    ...mockStatusStore.hide.mock.calls.map((_c, i) => ({
+      at: mockStatusStore.hide.mock.invocationCallOrder[i]!,
+      ids: [] as string[],
+    })),
+  ];
+  return calls.sort((a, b) => a.at - b.at).at(-1)?.ids ?? [];
+}
 
 async function openMap(itemType: 'IBS' | 'Iforte', position: PositionResult) {
   jest.mocked(getCurrentPosition).mockResolvedValue(position);
@@ -34,7 +81,10 @@ const cameraLabels = (source: 'IBS' | 'Iforte') =>
     ? cctvIbs().map((r) => r.SITE_ID)
     : cctvIforte().map((r) => `${r.nama_tempat}, ${r.kebutuhan_cctv}`);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBackKeys.length = 0;
+});
 
 describe('MapsScreen', () => {
   it.each<[string, 'an alert' | 'no alert', PositionResult]>([
@@ -184,6 +234,75 @@ describe('MapsScreen', () => {
       expect([...opened].sort()).toEqual([...cameraLabels(source)].sort());
     },
   );
+
+  it("probes a shared position's cameras only while its sheet is open; each entry shows its status in its name, and one down still opens", async () => {
+    const navigation = await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
+    // every pin drawn, none probed
+    expect(mockStatusStore.show).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Bundaran Senayan, 4 kamera'));
+    const ids = probed();
+    expect(ids).toHaveLength(4);
+    const sheet = () => screen.getByTestId('map-group-sheet');
+    const labels = () =>
+      within(sheet())
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
+    // nothing until a probe answers
+    expect(within(sheet()).queryAllByTestId(/^map-status-/)).toHaveLength(0);
+    expect(labels()).toEqual(['Buka SNY-01', 'Buka SNY-02', 'Buka SNY-03', 'Buka SNY-04']);
+
+    act(() => {
+      mockStatusStore.answer(ids[0]!, 'live');
+      mockStatusStore.answer(ids[1]!, 'down');
+      mockStatusStore.answer(ids[2]!, 'stale');
+    });
+    expect(labels()).toEqual([
+      'Buka SNY-01, Aktif',
+      'Buka SNY-02, Tidak tersedia',
+      'Buka SNY-03, Tertunda',
+      'Buka SNY-04',
+    ]);
+    expect(within(sheet()).getByTestId(`map-status-${ids[1]}`)).toHaveTextContent('Tidak tersedia');
+
+    fireEvent.press(within(sheet()).getByLabelText('Buka SNY-02, Tidak tersedia'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      itemData: expect.objectContaining({ cctv_id: ids[1], site_name: 'SNY-02' }),
+    });
+    // the sheet closed with it: its cameras are no longer on screen
+    expect(screen.queryByTestId('map-group-sheet')).toBeNull();
+    expect(probed()).toEqual([]);
+  });
+
+  it('probes a lone camera once its info window opens, shows its status there, and stops when a press on the map closes it', async () => {
+    await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
+    const first = markers()[0]!;
+    expect(mockStatusStore.show).not.toHaveBeenCalled();
+    fireEvent.press(first);
+    expect(probed()).toEqual(['ibs23']);
+    const callout = () => within(markers()[0]!).getByTestId('map-callout');
+    expect(within(callout()).queryByTestId('map-status-ibs23')).toBeNull();
+    mapCalloutsShown.length = 0;
+    act(() => mockStatusStore.answer('ibs23', 'down'));
+    expect(within(callout()).getByTestId('map-status-ibs23')).toHaveTextContent('Tidak tersedia');
+    // the open info window, a picture taken as it opened, is taken again
+    expect(mapCalloutsShown).toEqual(['PRM-01']);
+    expect(within(callout()).getByLabelText('PRM-01, Jl. Pramuka, Tidak tersedia')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('maps-map'));
+    expect(probed()).toEqual([]);
+  });
+
+  it.each([
+    ['with the sheet open, closes the sheet and keeps the map', true],
+    ['with no sheet, is left to the navigator (the map closes)', false],
+  ])('the back key, %s', async (_name, sheetOpen) => {
+    const navigation = await openMap('IBS', ok({ latitude: 0, longitude: 0 }));
+    if (sheetOpen) fireEvent.press(screen.getByLabelText('Bundaran Senayan, 4 kamera'));
+    expect(pressBack()).toBe(sheetOpen);
+    expect(screen.queryByTestId('map-group-sheet')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    // the next press is the navigator's again
+    expect(pressBack()).toBe(false);
+  });
 
   it('draws the dark Google map over the region, with the user location and its button once the permission came', async () => {
     let answer: (result: PositionResult) => void = () => {};

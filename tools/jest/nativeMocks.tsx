@@ -81,6 +81,9 @@ export function expoVideoMock() {
   };
 }
 
+/** The markers whose info window was shown again (redrawn), in order, by accessible name. */
+export const mapCalloutsShown: string[] = [];
+
 export function mapsMock() {
   const { View } = require('react-native');
   const passThrough = (testID: string) => {
@@ -93,11 +96,26 @@ export function mapsMock() {
     return Stand;
   };
   const MapView = passThrough('map-view');
+  const { forwardRef, useImperativeHandle } = require('react');
+  // showCallout redraws an open info window: each call is noted by the marker's name
+  const Marker = forwardRef(
+    ({ children, ...props }: { children?: ReactNode } & Record<string, unknown>, ref: unknown) => {
+      useImperativeHandle(ref, () => ({
+        showCallout: () => mapCalloutsShown.push(String(props.accessibilityLabel)),
+      }));
+      return (
+        <View testID="map-marker" {...props}>
+          {children}
+        </View>
+      );
+    },
+  );
+  Marker.displayName = 'map-marker';
   return {
     __esModule: true,
     default: MapView,
     MapView,
-    Marker: passThrough('map-marker'),
+    Marker,
     Callout: passThrough('map-callout'),
     PROVIDER_GOOGLE: 'google',
   };

@@ -225,7 +225,7 @@ function EscapeClosesPopup() {
     const onClose = (event: L.PopupEvent) => {
       if (event.popup === opened) opened = undefined;
     };
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !opened?.isOpen()) return;
       // a map covered by another screen is kept, hidden: its popup is not the one in front
       if (map.getContainer().getClientRects().length === 0) return;
