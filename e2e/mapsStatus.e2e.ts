@@ -7,7 +7,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test, type Demo } from './fixtures';
 import { mapMarkers, mapPlaces, type MapCamera, type MapPlace } from './mapsHelpers';
-import { cameraName } from './screensHelpers';
+import { cameraName, chooseSource } from './screensHelpers';
 
 type Source = 'IBS' | 'Iforte';
 
@@ -53,10 +53,18 @@ async function openPin(page: Page, place: MapPlace) {
   await expect(page.locator('.leaflet-popup')).toHaveCount(1);
 }
 
+// with the position allowed: no GPS alert over the popup
+const positionAllowed = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: -6.2088, longitude: 106.8456 },
+};
+
 const statusOf = (page: Page, camera: MapCamera) =>
   page.locator('.leaflet-popup').getByTestId(`map-status-${camera.cctvId}`);
 
 test.describe("the map's callouts with statuses", () => {
+  test.use(positionAllowed);
+
   for (const source of ['IBS', 'Iforte'] as const) {
     test(`Given one camera of a shared ${source} place switched off, its popup shows it "Tidak tersedia" and the others "Aktif", probed only once open and at most four at once`, async ({
       page,
@@ -106,7 +114,9 @@ test.describe("the map's callouts with statuses", () => {
       expect(probes.requests).toHaveLength(asked);
 
       // a camera known down can still be opened: the Player tries afresh
-      await popup.getByRole('button', { name: cameraName(`Buka ${off.pin}`) }).click();
+      await popup
+        .getByRole('button', { name: cameraName(`Buka ${off.pin}`) })
+        .click({ timeout: 10_000 });
       await expect(page).toHaveURL(new RegExp(`/player/${off.cctvId}$`));
       await expect(page.getByTestId('player-screen')).toBeVisible();
       expect(probes.requests.length).toBeGreaterThan(asked);
@@ -131,13 +141,26 @@ test.describe("the map's callouts with statuses", () => {
 });
 
 test.describe('the back key over an open popup', () => {
+  test.use(positionAllowed);
+
+  // the map opened from the List, as a person would: there is a screen to go back to
+  async function openMapFromList(page: Page) {
+    await page
+      .getByTestId('list-screen')
+      .getByRole('button', { name: 'Peta', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/maps\/Iforte$/);
+    await expect(mapMarkers(page)).toHaveCount(mapPlaces('Iforte').length);
+  }
+
   test('Given a popup open, Escape closes it and keeps the map, a second leaves the map; the browser back leaves it at once', async ({
     page,
   }) => {
     const place = mapPlaces('Iforte')[0]!;
     await page.goto('/');
-    await page.goto('/maps/Iforte');
-    await expect(mapMarkers(page)).toHaveCount(mapPlaces('Iforte').length);
+    await page.getByTestId('home-map-search').click();
+    await chooseSource(page, 'Iforte');
+    await openMapFromList(page);
 
     await openPin(page, place);
     await page.locator('.leaflet-popup').getByRole('button').first().focus();
@@ -147,11 +170,11 @@ test.describe('the back key over an open popup', () => {
     // the keyboard user is back on the pin they opened
     await expect(page.getByRole('button', { name: place.pin, exact: true })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(page).not.toHaveURL(/\/maps\//);
+    await expect(page).toHaveURL(/\/list/);
 
-    await page.goto('/maps/Iforte');
+    await openMapFromList(page);
     await openPin(page, place);
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/maps\//);
+    await expect(page).toHaveURL(/\/list/);
   });
 });
