@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CctvItem } from '../catalog';
 import { fakeStatusStore } from '../../tools/jest/fakeStatusStore';
+import type { CctvItem } from '../catalog';
 import type { CameraStatus, StatusStore } from '../services/cameraStatus';
 import { RowStatusWatch, StatusBadge, useCameraStatus, withStatus } from './CameraStatus';
 
