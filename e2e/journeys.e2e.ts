@@ -205,6 +205,13 @@ test.describe('the back key', () => {
 
       await back();
       await expectOn(page, 'maps', /\/maps\/Iforte$/);
+      // the stop's popup is still open: Escape closes it first, the browser's back navigates
+      await expect(page.locator('.leaflet-popup')).toHaveCount(1);
+      if (how === 'Escape') {
+        await back();
+        await expectOn(page, 'maps', /\/maps\/Iforte$/);
+        await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+      }
       await back();
       await expectOn(page, 'list', listAddress);
       // the List kept the source chosen before the map
