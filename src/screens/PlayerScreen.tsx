@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 
-import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { RootStackParamList } from '../routes';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
+import { getStatusStore } from '../services/cameraStatus';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { watchCover } from './player/coverWatch';
 import { showFailureAlert } from './player/failureAlert';
@@ -17,12 +17,10 @@ import { StreamSession } from './player/streamSession';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
 
-type State = PlayerState;
-
 export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
-export class PlayerScreen extends Component<Props, State> implements PlayerHandlers {
+export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
   private readonly streamSession: StreamSession | undefined;
   private readonly frameSession: FrameSession | undefined;
   private backKey: BackKeySubscription | undefined;
@@ -36,12 +34,14 @@ export class PlayerScreen extends Component<Props, State> implements PlayerHandl
   // Flags, not state: a second tap in the same frame must already see them.
   private bookmarkBusy = false;
   private bookmarkTouched = false;
-  private endSubscriptions: (() => void)[] = [];
+  private endCover: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
     const item = props.route.params.itemData;
-    const firstStamp = Date.now();
+    // a frame the List's probe has just fetched is shown from the page's images, not fetched again
+    const probed = isStream(item) ? undefined : getStatusStore().probedFrameStamp(item.url ?? '');
+    const firstStamp = probed ?? Date.now();
     this.state = {
       item,
       videoRatio: screenRatio(),
@@ -72,7 +72,7 @@ export class PlayerScreen extends Component<Props, State> implements PlayerHandl
           onShown: this._onFrameShown,
           onFailed: this._onError,
         },
-        { firstStamp, active: isAppActive() },
+        { firstStamp },
       );
     }
   }
@@ -85,10 +85,7 @@ export class PlayerScreen extends Component<Props, State> implements PlayerHandl
     this.session.start();
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
-    const { frameSession } = this;
-    this.endSubscriptions = [watchCover(this.props.navigation, this.onCovered)];
-    if (frameSession)
-      this.endSubscriptions.push(onAppActiveChange((a) => frameSession.setActive(a)));
+    this.endCover = watchCover(this.props.navigation, this.onCovered);
   }
 
   private onCovered = (covered: boolean) => {
@@ -102,7 +99,7 @@ export class PlayerScreen extends Component<Props, State> implements PlayerHandl
     }
   };
 
-  override componentDidUpdate(_props: Props, previous: State) {
+  override componentDidUpdate(_props: Props, previous: PlayerState) {
     const { isPaused, videoLoading } = this.state;
     if (previous.isPaused !== isPaused) this.streamSession?.setPaused(isPaused);
     if (previous.videoLoading && !videoLoading) this.afterFirstPicture();
@@ -122,7 +119,7 @@ export class PlayerScreen extends Component<Props, State> implements PlayerHandl
   override componentWillUnmount() {
     this.closed = true;
     this.session.release();
-    for (const end of this.endSubscriptions) end();
+    this.endCover?.();
     this.backKey?.remove();
     this.endAdEvents?.();
     void leaveFullScreen();

@@ -8,13 +8,19 @@ function setUp(firstStamp = opened) {
   jest.setSystemTime(opened);
   const player = { onAsk: jest.fn(), onShown: jest.fn(), onFailed: jest.fn() };
   const prefetch = jest.fn();
+  let setActive: (active: boolean) => void = () => {};
+  const endWatch = jest.fn();
   const session = new FrameSession('http://frames/f?device=1', player, {
     firstStamp,
     active: true,
     prefetch,
+    watchActive: (listener) => {
+      setActive = listener;
+      return endWatch;
+    },
   });
   const lastAsk = (): number => player.onAsk.mock.calls.at(-1)?.[0] ?? firstStamp;
-  return { session, player, prefetch, lastAsk };
+  return { session, player, prefetch, lastAsk, endWatch, setActive: (a: boolean) => setActive(a) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,7 +40,7 @@ describe('FrameSession', () => {
   });
 
   // steps after the first frame is in; then: failures, asks
-  type Step = 'due' | 'miss' | 'late' | 'load' | 'press' | 'cover' | 'uncover';
+  type Step = 'due' | 'miss' | 'late' | 'load' | 'press' | 'cover' | 'uncover' | 'away' | 'back';
   const cases: [string, Step[], number, number][] = [
     ['a refresh of its own that fails once is no failure', ['due', 'miss'], 0, 1],
     [
@@ -54,10 +60,12 @@ describe('FrameSession', () => {
     ["the user's refresh failing is a failure at once", ['press', 'miss'], 1, 1],
     ["the user's refresh not in within the bound is one", ['press', 'late'], 1, 1],
     ['no refresh and no bound while covered', ['press', 'cover', 'late', 'due'], 0, 1],
+    ['no refresh while the app is in the background', ['away', 'due', 'due'], 0, 0],
+    ['back in front when overdue, at once', ['away', 'due', 'back'], 0, 1],
     ['uncovered, the frame on its way is bound again', ['press', 'cover', 'uncover', 'late'], 1, 1],
   ];
   it.each(cases)('%s', (_name, steps, failures, asks) => {
-    const { session, player, lastAsk } = setUp();
+    const { session, player, lastAsk, setActive } = setUp();
     session.start();
     session.frameLoaded(opened);
     for (const step of steps) {
@@ -66,6 +74,7 @@ describe('FrameSession', () => {
       else if (step === 'miss') session.frameFailed(lastAsk());
       else if (step === 'load') session.frameLoaded(lastAsk());
       else if (step === 'press') session.refreshPressed();
+      else if (step === 'away' || step === 'back') setActive(step === 'back');
       else session.setCovered(step === 'cover');
     }
     expect(player.onFailed).toHaveBeenCalledTimes(failures);
@@ -113,7 +122,7 @@ describe('FrameSession', () => {
   });
 
   it('asks nothing after a failure until the retry, nor after release', () => {
-    const { session, player, prefetch } = setUp();
+    const { session, player, prefetch, endWatch } = setUp();
     session.start();
     session.frameFailed(opened);
     session.fail();
@@ -125,6 +134,7 @@ describe('FrameSession', () => {
     session.retry();
     expect(player.onAsk).toHaveBeenCalledTimes(1);
     session.release();
+    expect(endWatch).toHaveBeenCalledTimes(1);
     session.refreshPressed();
     jest.advanceTimersByTime(frameRefreshMs + firstFrameBoundMs);
     expect(player.onAsk).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import { isAppActive, onAppActiveChange } from '../../platform/appState';
 import { prefetchFrame } from '../../platform/video';
 
 import { Deadline, firstFrameBoundMs } from './deadline';
@@ -16,7 +17,9 @@ export type FrameSessionEvents = {
 export type FrameSessionOptions = {
   /** The first frame's stamp: one the page already holds is shown from there. */
   firstStamp: number;
-  active: boolean;
+  /** The app in front, and its changes (the refresh waits while it is not). */
+  active?: boolean;
+  watchActive?: (listener: (active: boolean) => void) => () => void;
   now?: () => number;
   prefetch?: (url: string, stamp: number) => void;
 };
@@ -39,6 +42,8 @@ export class FrameSession {
   private pressedStamp: number | undefined;
   private failed = false;
   private released = false;
+  private readonly watchActive: NonNullable<FrameSessionOptions['watchActive']>;
+  private endWatch: (() => void) | undefined;
 
   constructor(
     private readonly url: string,
@@ -47,10 +52,11 @@ export class FrameSession {
   ) {
     this.now = options.now ?? Date.now;
     this.prefetch = options.prefetch ?? prefetchFrame;
+    this.watchActive = options.watchActive ?? onAppActiveChange;
     this.firstStamp = this.lastStamp = options.firstStamp;
     this.ask = { stamp: options.firstStamp, auto: false };
     this.refresh = new FrameRefresh(() => this.askFrame(true), {
-      active: options.active,
+      active: options.active ?? isAppActive(),
       now: this.now,
     });
     this.bound = new Deadline(firstFrameBoundMs, () => {
@@ -61,6 +67,7 @@ export class FrameSession {
   /** The Player is on screen: the first frame's bound runs from here. */
   start(): void {
     this.bound.arm();
+    this.endWatch = this.watchActive((active) => this.refresh.setActive(active));
   }
 
   frameLoaded = (stamp: number): void => {
@@ -98,10 +105,6 @@ export class FrameSession {
     this.askFrame(false, stamp);
   }
 
-  setActive(active: boolean): void {
-    this.refresh.setActive(active);
-  }
-
   setCovered(covered: boolean): void {
     this.refresh.setFocused(!covered);
     if (covered) this.bound.clear();
@@ -124,6 +127,7 @@ export class FrameSession {
 
   release(): void {
     this.released = true;
+    this.endWatch?.();
     this.bound.clear();
     this.refresh.stop();
   }
