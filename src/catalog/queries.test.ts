@@ -1,6 +1,6 @@
 import { cctvBali, cctvIbs, cctvIforte, cctvStreams } from '../data';
-import { filterCctvBali, filterCctvIbs, filterCctvIforte, sourceQueries } from './index';
 import { frameFetchAddress } from './frameLogin';
+import { filterCctvBali, filterCctvIbs, filterCctvIforte, sourceQueries } from './index';
 
 const ids = (r: { data: { cctv_id?: string }[] }) => r.data.map((i) => i.cctv_id);
 

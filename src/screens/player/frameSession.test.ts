@@ -116,7 +116,7 @@ describe('FrameSession', () => {
     expect(prefetch).toHaveBeenCalledWith('http://frames/f?device=1', fetched);
     session.refreshPressed();
     session.refreshPressed();
-    const [[one], [two]] = player.onAsk.mock.calls as [number][];
+    const [one, two] = player.onAsk.mock.calls.map(([stamp]) => stamp as number);
     expect(one).toBe(fetched);
     expect(two).toBeGreaterThan(one!);
   });

@@ -51,7 +51,7 @@ function setUp() {
       case 'refused':
         return on.onRefused();
       case 'reloading':
-        return on.onReloading();
+        return on.onReloading?.();
       case 'late':
         return jest.advanceTimersByTime(firstFrameBoundMs);
       case 'pause':
