@@ -8,9 +8,13 @@ import type { Page, Request } from '@playwright/test';
 import { storeBookmarks } from './appState';
 import { screenshot } from './faultsHelpers';
 import { expect, test, type Demo } from './fixtures';
-import { cameraName } from './screensHelpers';
+import { framePainted } from './playerHelpers';
+import { cameraName, chooseSource } from './screensHelpers';
 
 type Entry = { title: string; url: string };
+const iforte = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'src', 'data', 'iforte.json'), 'utf8'),
+) as { id: string; url: string }[];
 const district = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'src', 'data', 'districtSlice1.json'), 'utf8'),
 ) as Entry[];
@@ -159,5 +163,32 @@ test.describe('camera status before opening', () => {
     await expect(statusOf(page, 'list', 'balibali0')).toHaveCount(0);
     await context.setOffline(false);
     await expect(statusOf(page, 'list', 'balibali0')).toHaveText('Aktif');
+  });
+  test('Given an Iforte row just shown "Aktif", its Player shows the probed frame without asking the frame server again', async ({
+    page,
+    demo,
+  }) => {
+    const frameRequests: URL[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${demo.urls.frames}/`))
+        frameRequests.push(new URL(request.url()));
+    });
+    await page.goto('/list');
+    await chooseSource(page, 'Iforte');
+    const row = page.getByTestId('list-screen').locator('[data-testid^="list-row-ifo"]').first();
+    const cctvId = (await row.getAttribute('data-testid'))!.replace('list-row-', '');
+    await expect(statusOf(page, 'list', cctvId)).toHaveText('Aktif');
+    const record = iforte.find((r) => `ifo${r.id}` === cctvId)!;
+    const device = new URL(record.url).searchParams.get('device');
+    const ofCamera = () => frameRequests.filter((url) => url.searchParams.get('device') === device);
+    // the probe: one request, with the frame server's login
+    expect(ofCamera()).toHaveLength(1);
+    expect(ofCamera()[0]!.searchParams.get('u')).toBe(demo.sample.frameUser);
+
+    await row.click();
+    await expect(page.getByTestId('player-screen')).toBeVisible();
+    await expect.poll(() => framePainted(page)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(ofCamera()).toHaveLength(1);
   });
 });

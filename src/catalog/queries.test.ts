@@ -1,4 +1,5 @@
 import { cctvBali, cctvIbs, cctvIforte, cctvStreams } from '../data';
+import { frameFetchAddress } from './frameLogin';
 import { filterCctvBali, filterCctvIbs, filterCctvIforte, sourceQueries } from './index';
 
 const ids = (r: { data: { cctv_id?: string }[] }) => r.data.map((i) => i.cctv_id);
@@ -120,10 +121,11 @@ describe('source queries', () => {
     expect(cctvIforte()[0]!.id).toBe('66');
   });
 
-  it('completes every frame address with the frame login, keys in device, ts, res, u, p order', () => {
+  it('keeps every frame address without the frame login; the fetch puts it last', () => {
     for (const r of cctvIforte()) {
-      const keys = [...new URL(r.url).searchParams.keys()];
-      expect(keys).toEqual(['device', 'ts', 'res', 'u', 'p']);
+      expect([...new URL(r.url).searchParams.keys()]).toEqual(['device', 'ts', 'res']);
+      const fetched = [...new URL(frameFetchAddress(r.url)).searchParams.keys()];
+      expect(fetched).toEqual(['device', 'ts', 'res', 'u', 'p']);
     }
   });
 

@@ -1,5 +1,5 @@
-import { districtEntryId, withLoginFor, type FrameServer } from '../catalog/rules';
-import type { DistrictEntry, IforteRecord, RawDistrictEntry } from './types';
+import { districtEntryId } from '../catalog/rules';
+import type { DistrictEntry, RawDistrictEntry } from './types';
 
 /** Joins the district slices in order; position n becomes the identity "bali" + n. */
 export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): DistrictEntry[] {
@@ -11,15 +11,4 @@ export function buildStreams(slices: readonly (readonly RawDistrictEntry[])[]): 
     }
   }
   return out;
-}
-
-/**
- * The content keeps frame addresses without the frame server's login: copies get it added,
- * those on the frame server only.
- */
-export function withFrameLogin(
-  records: readonly IforteRecord[],
-  server: FrameServer,
-): IforteRecord[] {
-  return records.map((r) => ({ ...r, url: withLoginFor(r.url, server) }));
 }

@@ -1,6 +1,4 @@
-import type { FrameServer } from '../catalog/rules';
-import { config } from '../config';
-import { buildStreams, withFrameLogin } from './build';
+import { buildStreams } from './build';
 import { loadedLists } from './listsLoader';
 import type { DistrictEntry, IbsRecord, IforteRecord } from './types';
 
@@ -16,13 +14,6 @@ type Catalogue = {
   iforte: readonly IforteRecord[];
 };
 
-/** The still-frame server of this build and the login its addresses get. */
-export const frameServer = (): FrameServer => ({
-  origin: config.frameOrigin,
-  user: config.frameUser,
-  password: config.framePassword,
-});
-
 let catalogue: Catalogue | undefined;
 const none: Catalogue = { streams: [], ibs: [], iforte: [] };
 
@@ -37,7 +28,7 @@ function built(): Catalogue {
     streams: buildStreams(lists.districtSlices),
     ibs: lists.ibs,
     // highest id first (ids read as numbers), sorted once here so no query reorders it
-    iforte: withFrameLogin(lists.iforte, frameServer()).sort((a, b) => Number(b.id) - Number(a.id)),
+    iforte: [...lists.iforte].sort((a, b) => Number(b.id) - Number(a.id)),
   };
   return catalogue;
 }

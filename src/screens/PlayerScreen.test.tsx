@@ -8,7 +8,6 @@ import {
 } from '../../tools/jest/nativeMocks';
 import { fakeNavigation, renderScreen } from '../../tools/jest/renderScreen';
 import type { CctvItem } from '../catalog';
-import { removeFrameLogin } from '../catalog/rules';
 import type { AlertRequest } from '../platform/alert/types';
 import type { BackKeyHandler } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
@@ -16,6 +15,7 @@ import { showToast } from '../platform/toast';
 import * as video from '../platform/video';
 import { fail, ok } from '../result';
 import { isBookmarked } from '../services/bookmarks';
+import { getStatusStore } from '../services/cameraStatus';
 import { logPopularCctv } from '../telemetry';
 import { logAddToBookmark } from '../telemetry/analytics';
 import { color } from '../theme';
@@ -29,6 +29,15 @@ const mockStore = {
   removeWhere: jest.fn(),
   loadAll: jest.fn(),
 };
+// the frame login is put on where the frame is fetched, never in the record
+jest.mock('../config', () => ({
+  config: {
+    ...jest.requireActual<typeof import('../config')>('../config').config,
+    frameOrigin: 'http://127.0.0.1:47081',
+    frameUser: 'demo',
+    framePassword: 'secret',
+  },
+}));
 jest.mock('../services/localStore', () => ({ getLocalStore: () => mockStore }));
 jest.mock('../services/bookmarks', () => ({
   ...jest.requireActual('../services/bookmarks'),
@@ -109,10 +118,11 @@ const featured: CctvItem = {
   kecamatan: '',
   walikota: '',
 };
+const fetchedAt = 'http://127.0.0.1:47081/live-video-frame.dyn?device=%7BC2%7D&u=demo&p=secret';
 const frame: CctvItem = {
   cctv_id: 'ifo1',
   site_name: 'Halte Blok M',
-  url: 'http://127.0.0.1:47081/live-video-frame.dyn?device=%7BC2%7D&u=demo&p=secret',
+  url: 'http://127.0.0.1:47081/live-video-frame.dyn?device=%7BC2%7D',
   location: 'Koridor 1',
 };
 
@@ -280,7 +290,6 @@ describe('PlayerScreen', () => {
           expect(mockStore.saveById.mock.calls[0]!.slice(0, 2)).toEqual(['cctvBookmark', 'ifo1']);
           expect(mockStore.saveById.mock.calls[0]![2]).toEqual({
             ...frame,
-            url: removeFrameLogin(frame.url!),
             created: expect.any(Number),
           });
         }
@@ -704,11 +713,26 @@ describe('PlayerScreen', () => {
   });
 
   describe('frame refresh', () => {
+    it.each([
+      ['fresh', 1000, true],
+      ['past the probe interval', 3 * 60_000, false],
+    ])(
+      'Given a frame the List probed %s, the Player starts with its stamp only then',
+      async (_, age, reused) => {
+        const probed = Date.now() - age;
+        getStatusStore().noteFrame('ifo1', frame.url!, probed, true);
+        open(frame);
+        await settle();
+        expect(frameAddress() === `${fetchedAt}#${probed}`).toBe(reused);
+        expect(frameAddress()).toMatch(/#\d+$/);
+      },
+    );
+
     it('Given a loaded frame, refresh gives the address a new stamp without the loading text, and a failing refresh raises the alert', async () => {
       open(frame);
       await settle();
       const first = frameAddress();
-      expect(first).toMatch(new RegExp(`^${frame.url!.replace(/[?]/g, '\\?')}#\\d+$`));
+      expect(first).toMatch(new RegExp(`^${fetchedAt.replace(/[?]/g, '\\?')}#\\d+$`));
       await loaded(undefined);
 
       fireEvent.press(screen.getByTestId('player-refresh'));
@@ -735,10 +759,10 @@ describe('PlayerScreen', () => {
       const [url, stamp] = prefetch.mock.calls[0]!;
       expect(url).toBe(frame.url);
       fireEvent.press(button);
-      expect(frameAddress()).toBe(`${frame.url}#${stamp}`);
+      expect(frameAddress()).toBe(`${fetchedAt}#${stamp}`);
       // a press without a press-in (a key) gets a stamp of its own
       fireEvent.press(button);
-      expect(frameAddress()).not.toBe(`${frame.url}#${stamp}`);
+      expect(frameAddress()).not.toBe(`${fetchedAt}#${stamp}`);
       expect(prefetch).toHaveBeenCalledTimes(1);
       prefetch.mockRestore();
     });

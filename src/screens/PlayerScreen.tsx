@@ -1,59 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
-import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CctvItem } from '../catalog';
-import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
-import { AppStatusBar } from '../platform/statusBar';
-import { openStream, prefetchFrame } from '../platform/video';
-import type { LiveStream } from '../platform/video/types';
 import type { RootStackParamList } from '../routes';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
+import { getStatusStore } from '../services/cameraStatus';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
-import { color } from '../theme';
-import { ControlBar } from './player/ControlBar';
 import { watchCover } from './player/coverWatch';
-import { Deadline, firstFrameBoundMs } from './player/deadline';
 import { showFailureAlert } from './player/failureAlert';
-import { FrameAge } from './player/FrameAge';
-import { FrameRefresh, missesBeforeAlert } from './player/frameRefresh';
-import { FrameView } from './player/FrameView';
-import { InfoPanel } from './player/InfoPanel';
-import { fillsFullScreen, isStream, screenRatio } from './player/layout';
-import { StreamView } from './player/StreamView';
+import { FrameSession } from './player/frameSession';
+import { isStream, screenRatio } from './player/layout';
+import { PlayerLayout, type PlayerHandlers, type PlayerState } from './player/PlayerLayout';
+import { StreamSession } from './player/streamSession';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
-
-type State = {
-  item: CctvItem;
-  /** Width to height of the picture box. */
-  videoRatio: number;
-  /** Until the stream or frame has loaded or failed. */
-  videoLoading: boolean;
-  isBookmark: boolean;
-  isPaused: boolean;
-  isFullScreen: boolean;
-  /** An interstitial loaded while this Player is open. */
-  isLoadAds: boolean;
-  /** Goes after "#" in the frame address; a new stamp loads the frame again. */
-  imgUpdate: number;
-  /** The stamp of the frame on screen, once one has arrived. */
-  frameShown: number | undefined;
-  /** When the frame on screen arrived (device time). */
-  frameTime: number | undefined;
-  /** The stream is shown in picture-in-picture. */
-  isPictureInPicture: boolean;
-};
 
 export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
-export class PlayerScreen extends Component<Props, State> {
-  private readonly stream: LiveStream | undefined;
+export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
+  private readonly streamSession: StreamSession | undefined;
+  private readonly frameSession: FrameSession | undefined;
   private backKey: BackKeySubscription | undefined;
   private endAdEvents: (() => void) | undefined;
   private closed = false;
@@ -65,18 +34,14 @@ export class PlayerScreen extends Component<Props, State> {
   // Flags, not state: a second tap in the same frame must already see them.
   private bookmarkBusy = false;
   private bookmarkTouched = false;
-  private readonly bound = new Deadline(firstFrameBoundMs, () => this._onFirstFrameLate());
-  // Frame mode: the frame on its way, the failures in a row of the Player's own refreshes.
-  private readonly refresh: FrameRefresh | undefined;
-  private frameAsk: { stamp: number; auto: boolean } | undefined;
-  private frameMisses = 0;
-  private lastStamp: number;
-  private endSubscriptions: (() => void)[] = [];
+  private endCover: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
     const item = props.route.params.itemData;
-    this.lastStamp = Date.now();
+    // a frame the List's probe has just fetched is shown from the page's images, not fetched again
+    const probed = isStream(item) ? undefined : getStatusStore().probedFrameStamp(item.url ?? '');
+    const firstStamp = probed ?? Date.now();
     this.state = {
       item,
       videoRatio: screenRatio(),
@@ -85,69 +50,59 @@ export class PlayerScreen extends Component<Props, State> {
       isPaused: false,
       isFullScreen: false,
       isLoadAds: false,
-      imgUpdate: this.lastStamp,
+      imgUpdate: firstStamp,
       frameShown: undefined,
       frameTime: undefined,
       isPictureInPicture: false,
     };
     // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
     if (isStream(item)) {
-      this.stream = openStream(item.hds, {
-        onReady: this._onLoad,
-        onFirstFrame: this._onFirstFrame,
+      this.streamSession = new StreamSession(item.hds, {
+        onLoad: this._onLoad,
         onFailed: this._onError,
         onRefused: this._onRefused,
-        onReloading: () => !this.covered && this.bound.arm(),
         isPaused: () => this.state.isPaused,
         onPictureInPicture: this._onPictureInPictureChange,
       });
     } else {
-      this.frameAsk = { stamp: this.lastStamp, auto: false };
-      this.refresh = new FrameRefresh(this._onRefreshDue, { active: isAppActive() });
+      this.frameSession = new FrameSession(
+        item.url ?? '',
+        {
+          onAsk: (stamp) => this.setState({ imgUpdate: stamp }),
+          onShown: this._onFrameShown,
+          onFailed: this._onError,
+        },
+        { firstStamp },
+      );
     }
   }
 
+  private get session(): StreamSession | FrameSession {
+    return (this.streamSession ?? this.frameSession)!;
+  }
+
   override componentDidMount() {
-    this.bound.arm();
+    this.session.start();
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
-    const { refresh } = this;
-    this.endSubscriptions = [watchCover(this.props.navigation, this.onCovered)];
-    if (refresh) this.endSubscriptions.push(onAppActiveChange((a) => refresh.setActive(a)));
+    this.endCover = watchCover(this.props.navigation, this.onCovered);
   }
 
   private onCovered = (covered: boolean) => {
     if (this.closed || covered === this.covered) return;
     this.covered = covered;
-    this.refresh?.setFocused(!covered);
-    const { stream } = this;
-    const playing = !!stream && !this.state.isPaused && !this.failed;
+    this.session.setCovered(covered);
+    // failed unseen, and maybe long ago: tried again rather than alerting at once
     if (!covered && this.failedCovered) {
-      // failed unseen, and maybe long ago: tried again rather than alerting at once
       this.failedCovered = false;
       this._onRetry();
-    } else if (covered) {
-      this.bound.clear();
-      if (playing) stream.pause();
-    } else if (playing || (!stream && this.frameAsk)) {
-      if (playing) stream.resume();
-      this.bound.arm();
     }
   };
 
-  override componentDidUpdate(_props: Props, previous: State) {
-    const { stream } = this;
-    if (stream && previous.isPaused !== this.state.isPaused) {
-      if (this.state.isPaused) {
-        this.bound.clear();
-        stream.pause();
-      } else {
-        this.bound.arm();
-        stream.resume();
-      }
-    }
-    if (!stream && previous.imgUpdate !== this.state.imgUpdate) this.bound.arm();
-    if (previous.videoLoading && !this.state.videoLoading) this.afterFirstPicture();
+  override componentDidUpdate(_props: Props, previous: PlayerState) {
+    const { isPaused, videoLoading } = this.state;
+    if (previous.isPaused !== isPaused) this.streamSession?.setPaused(isPaused);
+    if (previous.videoLoading && !videoLoading) this.afterFirstPicture();
   }
 
   // Kept until the picture is in (or has failed): until then the bar shows only the loading
@@ -163,12 +118,10 @@ export class PlayerScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.closed = true;
-    this.bound.clear();
-    this.refresh?.stop();
-    for (const end of this.endSubscriptions) end();
+    this.session.release();
+    this.endCover?.();
     this.backKey?.remove();
     this.endAdEvents?.();
-    this.stream?.close();
     void leaveFullScreen();
   }
 
@@ -187,7 +140,7 @@ export class PlayerScreen extends Component<Props, State> {
     this.setState({ isBookmark: found });
   }
 
-  private addToBookmark = async () => {
+  addToBookmark = async () => {
     if (this.bookmarkBusy) return;
     this.bookmarkBusy = true;
     this.bookmarkTouched = true;
@@ -199,14 +152,8 @@ export class PlayerScreen extends Component<Props, State> {
     }
   };
 
-  private _onFirstFrame = () => {
-    this.bound.clear();
-    this._onLoad();
-  };
-
   // Refused by the platform's autoplay rules: the bar shows "Putar", and the tap on it plays.
   private _onRefused = () => {
-    this.bound.clear();
     if (!this.closed) this.setState({ isPaused: true, videoLoading: false });
   };
 
@@ -214,17 +161,15 @@ export class PlayerScreen extends Component<Props, State> {
     if (!this.closed && this.state.videoLoading) this.setState({ videoLoading: false });
   };
 
-  private _onFirstFrameLate = () => {
-    const ask = this.frameAsk;
-    if (this.stream) this._onError();
-    else if (ask) this._onFrameError(ask.stamp);
+  private _onFrameShown = (stamp: number) => {
+    if (!this.closed)
+      this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
   };
 
   private _onError = () => {
     if (this.closed || this.failed) return;
     this.failed = true;
-    this.bound.clear();
-    this.refresh?.stop();
+    this.session.fail();
     this.setState({ videoLoading: false });
     // the alert is this Player's: shown over it, never over the screen covering it
     if (this.covered) this.failedCovered = true;
@@ -235,32 +180,24 @@ export class PlayerScreen extends Component<Props, State> {
   private _onRetry = () => {
     if (this.closed || this.leaving) return;
     this.failed = false;
-    this.frameMisses = 0;
-    const { stream } = this;
-    // a paused stream is resumed by the update
-    if (stream && !this.state.isPaused) stream.reload();
+    // before the state: a paused stream is not loaded here but resumed by the update
+    this.session.retry();
     this.setState({ videoLoading: true, isPaused: false });
-    if (stream) this.bound.arm();
-    else this.askFrame(false);
-    this.refresh?.restart();
   };
 
-  private _onPause = () => {
+  _onPause = () => {
     this.setState((state) => ({ isPaused: !state.isPaused }));
   };
 
-  private _onPictureInPicture = () => {
-    const pictureInPicture = this.stream?.pictureInPicture;
-    if (this.state.isPictureInPicture) pictureInPicture?.stop();
-    else pictureInPicture?.start();
-  };
+  _onPictureInPicture = () =>
+    this.streamSession?.togglePictureInPicture(this.state.isPictureInPicture);
 
   // The platform's own word, whoever started or ended it (the button, the system's window).
   private _onPictureInPictureChange = (active: boolean) => {
     if (!this.closed) this.setState({ isPictureInPicture: active });
   };
 
-  private _onFullScreen = () => {
+  _onFullScreen = () => {
     if (this.state.isFullScreen) {
       this.setState({ isFullScreen: false, videoRatio: screenRatio() });
       void leaveFullScreen();
@@ -275,58 +212,11 @@ export class PlayerScreen extends Component<Props, State> {
     if (!this.closed && this.state.isFullScreen) this._onFullScreen();
   };
 
-  // Events of a frame that is no longer on its way (after its error, or replaced by a newer
-  // ask) are left alone.
-  private _onFrameLoadEnd = (stamp: number) => {
-    if (this.closed || this.frameAsk?.stamp !== stamp) return;
-    this.frameAsk = undefined;
-    this.frameMisses = 0;
-    this.bound.clear();
-    this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
-    this.refresh?.settled();
+  onRefreshPressIn = () => {
+    if (!this.closed) this.frameSession?.pressIn();
   };
 
-  // The user's ask (and the first) fails at once; the Player's own only as the fourth in a row,
-  // as an earlier frame is still on screen.
-  private _onFrameError = (stamp: number) => {
-    const ask = this.frameAsk;
-    if (this.closed || ask?.stamp !== stamp) return;
-    this.frameAsk = undefined;
-    this.bound.clear();
-    this.frameMisses += 1;
-    if (ask.auto && this.frameMisses < missesBeforeAlert) this.refresh?.settled();
-    else this._onError();
-  };
-
-  // Two asks in one millisecond still get two stamps.
-  private nextStamp(): number {
-    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
-    return this.lastStamp;
-  }
-
-  private askFrame(auto: boolean, stamp = this.nextStamp()) {
-    if (this.closed || this.failed) return;
-    this.frameAsk = { stamp, auto };
-    this.refresh?.asked();
-    this.setState({ imgUpdate: stamp });
-  }
-
-  // the stamp whose frame a press on "Muat ulang" fetched ahead, from its press-in
-  private pressedStamp: number | undefined;
-
-  private onRefreshPressIn = () => {
-    if (this.closed || this.failed || !this.state.item.url) return;
-    this.pressedStamp = this.nextStamp();
-    prefetchFrame(this.state.item.url, this.pressedStamp);
-  };
-
-  private updateImage = () => {
-    const stamp = this.pressedStamp;
-    this.pressedStamp = undefined;
-    this.askFrame(false, stamp);
-  };
-
-  private _onRefreshDue = () => this.askFrame(true);
+  updateImage = () => this.frameSession?.refreshPressed();
 
   /** The back key always stays here: full screen is left first, then the Player closes. */
   private onBack = (): boolean => {
@@ -349,68 +239,8 @@ export class PlayerScreen extends Component<Props, State> {
   };
 
   override render() {
-    const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } =
-      this.state;
-    const { frameShown, frameTime, isPictureInPicture } = this.state;
-    const { stream } = this;
-    const fill = isFullScreen && fillsFullScreen;
-    // Windowed under the bar, in full screen over the frame's corner.
-    const age = (style?: TextStyle) =>
-      frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
-    return (
-      // Android draws edge to edge: the picture starts below the status bar unless it is hidden
-      <SafeAreaView
-        testID="player-screen"
-        style={styles.screen}
-        edges={isFullScreen ? [] : ['top']}
-      >
-        <AppStatusBar hidden={isFullScreen} />
-        <ScrollView bounces={false} contentContainerStyle={styles.content}>
-          {stream ? (
-            <StreamView
-              stream={stream}
-              ratio={videoRatio}
-              fill={fill}
-              onFirstFrame={this._onFirstFrame}
-            />
-          ) : (
-            <FrameView
-              url={item.url ?? ''}
-              stamp={imgUpdate}
-              shown={frameShown}
-              ratio={videoRatio}
-              fill={fill}
-              onLoadEnd={this._onFrameLoadEnd}
-              onError={this._onFrameError}
-              caption={isFullScreen ? age(styles.ageOver) : undefined}
-            />
-          )}
-          {stream && isFullScreen ? null : (
-            <ControlBar
-              mode={stream ? 'stream' : 'frame'}
-              loading={videoLoading}
-              isBookmark={isBookmark}
-              isPaused={isPaused}
-              onBookmark={this.addToBookmark}
-              onPause={this._onPause}
-              onRefresh={this.updateImage}
-              onRefreshPressIn={this.onRefreshPressIn}
-              onFullScreen={this._onFullScreen}
-              onPictureInPicture={
-                stream?.pictureInPicture.supported ? this._onPictureInPicture : undefined
-              }
-              isPictureInPicture={isPictureInPicture}
-            />
-          )}
-          {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
-        </ScrollView>
-      </SafeAreaView>
-    );
+    const { streamSession, frameSession } = this;
+    const session = streamSession ? { stream: streamSession } : { frames: frameSession! };
+    return <PlayerLayout state={this.state} session={session} handlers={this} />;
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.foreground },
-  content: { flexGrow: 1 },
-  ageOver: { color: color.textDark },
-});

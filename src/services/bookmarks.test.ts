@@ -26,7 +26,7 @@ const camera: CctvItem = {
 const frames = 'http://127.0.0.1:47081';
 const other: CctvItem = { cctv_id: 'ibs-2', site_name: 'Jembatan', url: `${frames}/f` };
 
-// This build's frame login; the catalogue adds it to the frame server's addresses as it loads.
+// This build's frame login: put on only where a frame is fetched, never in a record.
 jest.mock('../config', () => ({
   config: { frameOrigin: 'http://127.0.0.1:47081', frameUser: 'viewer', framePassword: 'current' },
 }));
@@ -119,7 +119,6 @@ it('keeps bookmarks in the app store on the device, stamped now by default', asy
   const [saved] = listOf(await loadBookmarks(createLocalStore()));
   expect(saved).toEqual({
     ...other,
-    url: `${other.url}?u=viewer&p=current`,
     created: expect.any(Number),
   });
   expect(saved?.created).toBeGreaterThanOrEqual(before);
@@ -128,13 +127,14 @@ it('keeps bookmarks in the app store on the device, stamped now by default', asy
 
 describe('bookmarks that outlive a release', () => {
   const iforte = findCamera('ifo1')!;
-  const frameBase = iforte.url!.replace(/&u=.*$/, '');
+  const frameBase = iforte.url!;
 
-  it('stores the frame address without the frame login', async () => {
-    expect(iforte.url).toContain('&u=viewer&p=current');
+  it('stores the frame address as the catalogue has it, without the frame login', async () => {
+    expect(frameBase).toMatch(/^http:\/\/127\.0\.0\.1:47081\//);
     await addBookmark(iforte, 7, store);
     const [row] = listOf(await createLocalStore().loadAll(bookmarkKey));
     expect(row?.url).toBe(frameBase);
+    expect(JSON.stringify(row)).not.toMatch(/[?&][up]=/);
     await expect(loadBookmarks(store)).resolves.toEqual(ok([{ ...iforte, created: 7 }]));
   });
 
@@ -153,7 +153,7 @@ describe('bookmarks that outlive a release', () => {
     );
   });
 
-  it('keeps a camera the catalogue no longer has, with the current login on its frame', async () => {
+  it('keeps a camera the catalogue no longer has, without the login an earlier build stored', async () => {
     const gone = {
       cctv_id: 'ifo99999',
       site_name: 'Dulu ada',
@@ -164,8 +164,8 @@ describe('bookmarks that outlive a release', () => {
     const listed = listOf(await loadBookmarks(store));
     expect(listed).toEqual(
       expect.arrayContaining([
-        { ...gone, url: `${gone.url}&u=viewer&p=current` },
-        { ...other, url: `${other.url}?u=viewer&p=current` },
+        { ...gone, url: gone.url },
+        { ...other, url: other.url },
       ]),
     );
   });
@@ -288,10 +288,11 @@ describe('rows that disagree with the catalogue', () => {
   });
 
   it.each<[string, string, string]>([
-    ['on the frame server', `${frames}/f?device=1`, `${frames}/f?device=1&u=viewer&p=current`],
+    ['on the frame server', `${frames}/f?device=1`, `${frames}/f?device=1`],
+    ['on it with an earlier login', `${frames}/f?device=1&u=a&p=b#7`, `${frames}/f?device=1#7`],
     ['on another host', 'http://203.0.113.9:8081/f?device=1', 'http://203.0.113.9:8081/f?device=1'],
-    ['on another port', 'http://127.0.0.1:9/f?device=1', 'http://127.0.0.1:9/f?device=1'],
-  ])('puts the frame login on a stored frame address %s only', async (_, url, expected) => {
+    ['on another port with a login', 'http://127.0.0.1:9/f?u=a&p=b', 'http://127.0.0.1:9/f'],
+  ])('reads a stored frame address %s without any login', async (_, url, expected) => {
     await writeRows([['ifo99999', { cctv_id: 'ifo99999', site_name: 'Dulu ada', url }]]);
     const [item] = listOf(await loadBookmarks(store));
     expect(item?.url).toBe(expected);

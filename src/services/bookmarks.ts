@@ -1,6 +1,6 @@
 import { findCamera, type CctvItem } from '../catalog';
-import { removeFrameLogin, withLoginFor } from '../catalog/rules';
-import { frameServer, loadLists } from '../data';
+import { removeFrameLogin } from '../catalog/rules';
+import { loadLists } from '../data';
 import { showToast } from '../platform/toast';
 import { fail, ok, type Result } from '../result';
 import { logAddToBookmark } from '../telemetry/analytics';
@@ -10,7 +10,8 @@ export const bookmarkKey = 'cctvBookmark';
 
 /**
  * Saves the camera under its `cctv_id`, stamped `created: now`; an earlier bookmark is replaced.
- * The frame address is stored without the frame login: a later build's login is added on read.
+ * The record is stored as the app holds it: its frame address carries no frame login (that is
+ * put on only where a frame is fetched).
  */
 export function addBookmark(
   item: CctvItem,
@@ -21,7 +22,6 @@ export function addBookmark(
     return Promise.resolve(fail(new TypeError('the camera has no cctv_id')));
   }
   const record: CctvItem = { ...item, created: now };
-  if (typeof record.url === 'string') record.url = removeFrameLogin(record.url);
   return store.saveById(bookmarkKey, item.cctv_id, record);
 }
 
@@ -92,10 +92,9 @@ function bookmarkOnly(stored: StoreRecord): Pick<CctvItem, 'created' | 'coordina
 
 /**
  * A stored row as the app opens it. A camera the catalogue has is the catalogue's record
- * (current addresses, current frame login), whatever else the row carries, with what only
- * the bookmark holds. One the catalogue no longer has keeps its stored record when that is a
- * camera, its frame address getting the login only when it is on the frame server. Anything
- * else is undefined.
+ * (current addresses), whatever else the row carries, with what only the bookmark holds. One the
+ * catalogue no longer has keeps its stored record when that is a camera, its frame address
+ * without any frame login an earlier build stored. Anything else is undefined.
  */
 function fromStored(stored: StoreRecord): CctvItem | undefined {
   const id = stored.cctv_id;
@@ -104,8 +103,8 @@ function fromStored(stored: StoreRecord): CctvItem | undefined {
   if (!isCameraRecord(stored)) return undefined;
   const { created: _created, coordinates: _coordinates, title: _title, ...rest } = stored;
   const item: CctvItem = { ...rest, ...bookmarkOnly(stored) };
-  if (typeof item.url === 'string' && item.url !== '')
-    item.url = withLoginFor(item.url, frameServer());
+  // a row of an earlier build may still carry the login: the fetch puts on the current one
+  if (typeof item.url === 'string') item.url = removeFrameLogin(item.url);
   return item;
 }
 

@@ -27,11 +27,11 @@ describe('events', () => {
       { cctv_id: 'balibali3', site_name: 'Ancol 5' },
     ],
     [
-      'a frame camera: url without login',
+      'a frame camera: its url as the record carries it',
       {
         cctv_id: 'ifo66',
         site_name: 'Halte',
-        url: 'http://h/f.dyn?device=1&res=4CIF&u=a&p=b',
+        url: 'http://h/f.dyn?device=1&res=4CIF',
         kelurahan: '',
       },
       {

@@ -1,5 +1,4 @@
 import type { CctvItem } from '../catalog';
-import { removeFrameLogin } from '../catalog/rules';
 import { analyticsClient } from './analyticsClient';
 import type { EventParams } from './analyticsClient/types';
 
@@ -40,6 +39,6 @@ export function logAddToBookmark(item: CctvItem): void {
     cctv_id: item.cctv_id,
     site_name: item.site_name,
     kelurahan: item.kelurahan,
-    url: item.url === undefined ? undefined : removeFrameLogin(item.url),
+    url: item.url,
   });
 }

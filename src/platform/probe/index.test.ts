@@ -1,4 +1,8 @@
-import { xhrRead } from './index';
+import { probe, xhrRead } from './index';
+
+jest.mock('../../config', () => ({
+  config: { frameOrigin: 'http://frames:8081', frameUser: 'viewer', framePassword: 'pw' },
+}));
 
 // An XMLHttpRequest that answers as the test tells it.
 class FakeRequest {
@@ -135,5 +139,25 @@ describe('the Android probe reads', () => {
     );
     FakeRequest.last.onerror?.();
     await expect(pending).resolves.toEqual({ ok: false, error: 'network' });
+  });
+});
+
+describe('the Android frame probe', () => {
+  const realRequest = global.XMLHttpRequest;
+  beforeEach(() => (global.XMLHttpRequest = Request));
+  afterEach(() => (global.XMLHttpRequest = realRequest));
+
+  it.each([
+    [
+      'the frame server gets the login',
+      'http://frames:8081/f?device=1',
+      'http://frames:8081/f?device=1&u=viewer&p=pw',
+    ],
+    ['another host does not', 'http://cam:8081/f?device=1', 'http://cam:8081/f?device=1'],
+  ])('%s', async (_, url, asked) => {
+    const pending = probe.checkFrame(url, 5, read());
+    expect(FakeRequest.last.url).toBe(asked);
+    FakeRequest.last.head(200);
+    await expect(pending).resolves.toMatchObject({ ok: true, value: { status: 200 } });
   });
 });

@@ -1,5 +1,6 @@
 // Android: React Native's fetch has no streaming body, so the byte cap is held through
 // XMLHttpRequest's progress, and a frame's request is ended once its head is in.
+import { frameFetchAddress } from '../../catalog/frameLogin';
 import { fail, ok } from '../../result';
 import type { ProbeAnswer, ProbeFacility, ProbeFailure, ProbeRead } from './types';
 
@@ -67,5 +68,6 @@ export function xhrRead(
 
 export const probe: ProbeFacility = {
   readPlaylist: (url, read) => xhrRead(url, read, { maxBytes: read.maxBytes, headOnly: false }),
-  checkFrame: (url, _stamp, read) => xhrRead(url, read, { maxBytes: 0, headOnly: true }),
+  checkFrame: (url, _stamp, read) =>
+    xhrRead(frameFetchAddress(url), read, { maxBytes: 0, headOnly: true }),
 };

@@ -1,5 +1,6 @@
 import { isPictureInPictureSupported } from 'expo-video';
 
+import { frameFetchAddress } from '../../catalog/frameLogin';
 import { attempt, createLogger } from '../../log';
 import { createLiveStream, liveSource } from './liveStream';
 import type { PlayerPlatform, VideoFacility } from './types';
@@ -40,7 +41,7 @@ const releasePlayer: PlayerPlatform['releasePlayer'] = (player) =>
 
 // The image cache keys on the whole address, fragment included, so a new stamp fetches again.
 export const frameSource: VideoFacility['frameSource'] = (url, stamp) => ({
-  uri: `${url}#${stamp}`,
+  uri: `${frameFetchAddress(url)}#${stamp}`,
 });
 
 // Frames are never cached on Android (FramePicture): a fetch ahead would only fetch twice.

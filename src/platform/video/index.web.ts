@@ -2,6 +2,7 @@
 // hls.js and reports a missing playlist or a failing segment at once (bench/player.browser.ts).
 // What it never reports, a stream that stops moving, is left to the watchdog.
 import type { VideoPlayer } from 'expo-video';
+import { frameFetchAddress } from '../../catalog/frameLogin';
 import { attempt, createLogger } from '../../log';
 
 import { createLiveStream } from './liveStream';
@@ -187,7 +188,7 @@ const releasePlayer: PlayerPlatform['releasePlayer'] = (player) =>
 // An <img> never sends a new request for a new fragment, so the stamp also goes into the query.
 export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
   const cut = url.indexOf('#');
-  const base = cut < 0 ? url : url.slice(0, cut);
+  const base = frameFetchAddress(cut < 0 ? url : url.slice(0, cut));
   const join = base.includes('?') ? '&' : '?';
   return { uri: `${base}${join}_=${stamp}#${stamp}` };
 };

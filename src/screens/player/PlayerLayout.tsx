@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CctvItem } from '../../catalog';
+import { AppStatusBar } from '../../platform/statusBar';
+import { color } from '../../theme';
+import { ControlBar } from './ControlBar';
+import { FrameAge } from './FrameAge';
+import type { FrameSession } from './frameSession';
+import { FrameView } from './FrameView';
+import { InfoPanel } from './InfoPanel';
+import { fillsFullScreen } from './layout';
+import type { StreamSession } from './streamSession';
+import { StreamView } from './StreamView';
+
+/** The Player screen's state record. */
+export type PlayerState = {
+  item: CctvItem;
+  /** Width to height of the picture box. */
+  videoRatio: number;
+  /** Until the stream or frame has loaded or failed. */
+  videoLoading: boolean;
+  isBookmark: boolean;
+  isPaused: boolean;
+  isFullScreen: boolean;
+  /** An interstitial loaded while this Player is open. */
+  isLoadAds: boolean;
+  /** Goes after "#" in the frame address; a new stamp loads the frame again. */
+  imgUpdate: number;
+  /** The stamp of the frame on screen, once one has arrived. */
+  frameShown: number | undefined;
+  /** When the frame on screen arrived (device time). */
+  frameTime: number | undefined;
+  /** The stream is shown in picture-in-picture. */
+  isPictureInPicture: boolean;
+};
+
+/** What the Player's bar and views call back. */
+export type PlayerHandlers = {
+  addToBookmark(): void;
+  _onPause(): void;
+  updateImage(): void;
+  onRefreshPressIn(): void;
+  _onFullScreen(): void;
+  _onPictureInPicture(): void;
+};
+
+type Props = {
+  state: PlayerState;
+  session: { stream: StreamSession } | { frames: FrameSession };
+  handlers: PlayerHandlers;
+};
+
+/** The Player's picture, its control bar and the camera's info, windowed or in full screen. */
+export function PlayerLayout({ state, session, handlers }: Props): ReactNode {
+  const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } = state;
+  const { frameShown, frameTime, isPictureInPicture } = state;
+  const stream = 'stream' in session ? session.stream : undefined;
+  const fill = isFullScreen && fillsFullScreen;
+  // Windowed under the bar, in full screen over the frame's corner.
+  const age = (style?: TextStyle) =>
+    frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
+  return (
+    // Android draws edge to edge: the picture starts below the status bar unless it is hidden
+    <SafeAreaView testID="player-screen" style={styles.screen} edges={isFullScreen ? [] : ['top']}>
+      <AppStatusBar hidden={isFullScreen} />
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        {stream ? (
+          <StreamView
+            stream={stream.stream}
+            ratio={videoRatio}
+            fill={fill}
+            onFirstFrame={stream.firstFrame}
+          />
+        ) : 'frames' in session ? (
+          <FrameView
+            url={item.url ?? ''}
+            stamp={imgUpdate}
+            shown={frameShown}
+            ratio={videoRatio}
+            fill={fill}
+            onLoadEnd={session.frames.frameLoaded}
+            onError={session.frames.frameFailed}
+            caption={isFullScreen ? age(styles.ageOver) : undefined}
+          />
+        ) : null}
+        {stream && isFullScreen ? null : (
+          <ControlBar
+            mode={stream ? 'stream' : 'frame'}
+            loading={videoLoading}
+            isBookmark={isBookmark}
+            isPaused={isPaused}
+            onBookmark={handlers.addToBookmark}
+            onPause={handlers._onPause}
+            onRefresh={handlers.updateImage}
+            onRefreshPressIn={handlers.onRefreshPressIn}
+            onFullScreen={handlers._onFullScreen}
+            onPictureInPicture={
+              stream?.stream.pictureInPicture.supported ? handlers._onPictureInPicture : undefined
+            }
+            isPictureInPicture={isPictureInPicture}
+          />
+        )}
+        {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.foreground },
+  content: { flexGrow: 1 },
+  ageOver: { color: color.textDark },
+});
