@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
+import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { color } from '../src/theme';
+import { subsetFile } from './iconFont';
 
 export type ShellCamera = { site_name?: string; img?: string };
 
@@ -22,7 +22,7 @@ const cellHeight = 150;
 const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const headerIcons = ['map-search', 'bookmark-outline', 'share-variant'] as const;
+const headerIcons: readonly IconName[] = ['map-search', 'bookmark-outline', 'share-variant'];
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -44,15 +44,12 @@ function imageAddress(img: string | undefined): string | undefined {
   }
 }
 
-function glyphContent(name: (typeof headerIcons)[number]): string {
-  const code = (libraryGlyphs as Record<string, number>)[name];
-  return code === undefined ? '' : `\\${code.toString(16)}`;
-}
+const glyphContent = (name: IconName) => `\\${glyphs[name].toString(16)}`;
 
 /** The style of the pictured Home; texts are drawn from attributes so they are no page text. */
 export function shellStyle(fontUrl: string | undefined): string {
   const font = fontUrl
-    ? `@font-face{font-family:material-community;src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
+    ? `@font-face{font-family:${iconFamily};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
     : '';
   const icons = fontUrl
     ? headerIcons
@@ -134,16 +131,10 @@ export function injectShell(
     .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs));
 }
 
-function findFont(dist: string): string | undefined {
-  const dir = path.join(
-    dist,
-    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-  );
-  if (!fs.existsSync(dir)) return undefined;
-  const file = fs.readdirSync(dir).find((f) => /^MaterialCommunityIcons\..*\.ttf$/.test(f));
-  return file
-    ? '/' + path.relative(dist, path.join(dir, file)).split(path.sep).join('/')
-    : undefined;
+// The icon subset is a few KB: inline, it costs no round trip, the splash's icons draw with
+// its first paint and the app finds the font already in (src/platform/iconFont).
+function iconFontUrl(): string {
+  return `data:font/ttf;base64,${fs.readFileSync(subsetFile).toString('base64')}`;
 }
 
 function main() {
@@ -158,7 +149,7 @@ function main() {
   const cameras = JSON.parse(fs.readFileSync(values.featured, 'utf8')) as ShellCamera[];
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
   const html = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, injectShell(html, cameras, findFont(dist)));
+  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl()));
 }
 
 if (require.main === module) {
