@@ -201,6 +201,18 @@ function main() {
         goal: { kind: 'ratio', limit: 1.5 },
       },
     ];
+    // the assets the Android bundle carries (fonts, images): what the APK holds beside the bundle
+    const androidAssets = filesIn(path.join(distAndroid, 'assets'), '');
+    const minimalAssets = filesIn(path.join(minimalAndroid, 'assets'), '');
+    figures.push({
+      what: `Android bundle's assets (${androidAssets.length} fonts and images), raw`,
+      files: androidAssets,
+      size: raw,
+      extra: 0,
+      floorFiles: minimalAssets,
+      floorExtra: 0,
+      floorIs: `minimal Expo app (${minimalAssets.length} files), raw`,
+    });
     const rows: Row[] = figures.map((figure, i) => ({
       order: 4 + (i + 1) / 100,
       what: figure.what,

@@ -97,13 +97,26 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
  * Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap.
  * A tap on a pictured cell is kept (window.__splashTap, its index) for Home to open once ready.
  */
-export function startScript(bundleSrcs: readonly string[]): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
+export function startScript(
+  bundleSrcs: readonly string[],
+  nextSrcs: readonly string[] = [],
+): string {
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});}
+${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
 for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
 if(imgs.length===0)start();setTimeout(start,${startCapMs});
 document.querySelector('#splash .grid').addEventListener('click',function(e){var slot=e.target.closest&&e.target.closest('.slot');if(!slot)return;window.__splashTap=Number(slot.getAttribute('data-i'));slot.style.opacity='.6';});})();</script>`;
+}
+
+/**
+ * What a first tap needs, fetched one after the other once the app's script is in: on a slow
+ * link the link is then never idle before the tap, and nothing shares it with Home's script.
+ * Preloaded, not run: the app runs each chunk when it asks for it.
+ */
+function nextScript(nextSrcs: readonly string[]): string {
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var src=nextSrcs.shift();if(!src)return;var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;l.onload=l.onerror=next;document.head.appendChild(l);}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -116,6 +129,7 @@ export function injectShell(
   html: string,
   cameras: readonly ShellCamera[],
   fontUrl: string | undefined,
+  nextSrcs: readonly string[] = [],
 ): string {
   const bundles = [...html.matchAll(bundleTag)];
   if (bundles.length === 0) throw new Error('index.html has no app script to start');
@@ -128,13 +142,25 @@ export function injectShell(
       '</head>',
       `${preloads}\n<style id="shell-style">\n${shellStyle(fontUrl)}\n</style>\n</head>`,
     )
-    .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs));
+    .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs, nextSrcs));
 }
 
 // The icon subset is a few KB: inline, it costs no round trip, the splash's icons draw with
 // its first paint and the app finds the font already in (src/platform/iconFont).
 function iconFontUrl(): string {
   return `data:font/ttf;base64,${fs.readFileSync(subsetFile).toString('base64')}`;
+}
+
+/** The chunks a first tap needs: the screens' (every screen but Home), then the lists. */
+export const firstTapChunks = ['later', 'lists'];
+
+function chunkSrcs(dist: string): string[] {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  return firstTapChunks.flatMap((name) => {
+    const file = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    return file ? [`/_expo/static/js/web/${file}`] : [];
+  });
 }
 
 function main() {
@@ -149,7 +175,7 @@ function main() {
   const cameras = JSON.parse(fs.readFileSync(values.featured, 'utf8')) as ShellCamera[];
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
   const html = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl()));
+  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
 }
 
 if (require.main === module) {
