@@ -89,6 +89,8 @@ type ReadyRun = {
   /** the last of the first screen's scripts arrived */
   script?: number;
   ready: number;
+  /** the tap's effect in the DOM (the Player, or the changed Text) */
+  done: number;
   /** bytes fetched before Home was ready, thumbnails left out */
   bytes: number;
   waterfall: Request[];
@@ -129,6 +131,7 @@ async function timeToReady(browser: CdpBrowser, servers: Servers, kind: Kind) {
       icons: marks.icons,
       script: first.length ? Math.max(...first.map((r) => r.end)) : undefined,
       ready: worked.down,
+      done: marks.done,
       bytes: waterfall
         .filter((r) => r.start <= worked.down && !thumbnail(servers, r))
         .reduce((sum, r) => sum + r.bytes, 0),
@@ -247,7 +250,7 @@ async function main() {
     servers,
     lists.at(-1)!.waterfall,
   );
-  const at = (list: ReadyRun[], key: 'icons' | 'script' | 'ready' | 'bytes') =>
+  const at = (list: ReadyRun[], key: 'icons' | 'script' | 'ready' | 'done' | 'bytes') =>
     median(list.map((run) => run[key] ?? NaN).filter(Number.isFinite));
   const link = '400 ms RTT, 50 KB/s';
   const rows: Row[] = [
@@ -259,6 +262,15 @@ async function main() {
       floor: at(ready.minimal, 'ready'),
       floorIs: 'minimal Expo app, same link',
       goal: { kind: 'ratio', limit: 1.5 },
+      runs,
+    },
+    {
+      order: 1.3005,
+      what: "Slow link: that tap to the Player drawn (the screens' chunk is fetched by then)",
+      unit: 'ms',
+      value: at(ready.app, 'done') - at(ready.app, 'ready'),
+      floor: at(ready.minimal, 'done') - at(ready.minimal, 'ready'),
+      floorIs: 'minimal Expo app, its Text changed',
       runs,
     },
     {
@@ -313,6 +325,12 @@ async function main() {
       ['icons drawn', at(ready.app, 'icons').toFixed(0), ''],
       ['first screen script arrived', at(ready.app, 'script').toFixed(0), ''],
       ['ready', at(ready.app, 'ready').toFixed(0), at(ready.minimal, 'ready').toFixed(0)],
+      [
+        "the tap's effect drawn",
+        at(ready.app, 'done').toFixed(0),
+        at(ready.minimal, 'done').toFixed(0),
+      ],
+      ['List rows after the tap', median(lists.map((run) => run.rows)).toFixed(0), ''],
       [
         'KiB before ready',
         (at(ready.app, 'bytes') / 1024).toFixed(1),
