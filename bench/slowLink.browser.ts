@@ -20,6 +20,7 @@ export const slowLink = {
   uploadThroughput: 50 * 1024,
 };
 const waitMs = 180_000;
+const iconsWaitMs = 60_000;
 
 type Kind = 'app' | 'minimal';
 
@@ -91,10 +92,16 @@ type ReadyRun = {
   ready: number;
   /** the tap's effect in the DOM (the Player, or the changed Text) */
   done: number;
-  /** bytes fetched before Home was ready, thumbnails left out */
+  /** bytes on the wire before Home was ready, thumbnails left out */
   bytes: number;
   waterfall: Request[];
 };
+
+/** The share of a request's bytes in by `at`: one still arriving counts in proportion to its time. */
+const arrivedBy = (request: Request, at: number) =>
+  request.end <= at
+    ? 1
+    : Math.max(0, Math.min(1, (at - request.start) / (request.end - request.start)));
 
 const thumbnail = (servers: Servers, request: Request) =>
   request.kind === 'img' || request.name.startsWith(servers.network.urls.thumbnails);
@@ -120,6 +127,10 @@ async function timeToReady(browser: CdpBrowser, servers: Servers, kind: Kind) {
   try {
     await page.navigate(kind === 'app' ? `${servers.appUrl}/` : `${servers.minimalUrl!}/`, waitMs);
     await tapUntilDone(page, plans[kind].target, plans[kind].done);
+    // icons that come after the tap still count, up to a limit
+    if (kind === 'app') {
+      await page.waitFor('window.__slow.icons !== undefined', iconsWaitMs, 100).catch(() => false);
+    }
     type Marks = { taps: { down: number; on: boolean }[]; done: number; icons?: number };
     const marks = await page.evaluate<Marks>('window.__slow');
     const worked = marks.taps.findLast((tap) => tap.on && tap.down <= marks.done);
@@ -133,8 +144,8 @@ async function timeToReady(browser: CdpBrowser, servers: Servers, kind: Kind) {
       ready: worked.down,
       done: marks.done,
       bytes: waterfall
-        .filter((r) => r.start <= worked.down && !thumbnail(servers, r))
-        .reduce((sum, r) => sum + r.bytes, 0),
+        .filter((r) => !thumbnail(servers, r))
+        .reduce((sum, r) => sum + r.bytes * arrivedBy(r, worked.down), 0),
       waterfall,
     } satisfies ReadyRun;
   } finally {
@@ -309,7 +320,7 @@ async function main() {
     },
     {
       order: 4.001,
-      what: 'First-load bytes on the web: all the page fetched before Home ready, thumbnails left out',
+      what: 'First-load bytes on the web: all the page fetched before Home ready on a slow link, thumbnails left out',
       unit: 'KiB',
       value: at(ready.app, 'bytes') / 1024,
       floor: at(ready.minimal, 'bytes') / 1024,
