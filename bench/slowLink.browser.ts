@@ -21,6 +21,8 @@ export const slowLink = {
 };
 const waitMs = 180_000;
 const iconsWaitMs = 60_000;
+// BENCH_SLOW_CPU=4: a slow phone's CPU on the slow link too (not part of the rows' floors)
+const cpu = Number(process.env.BENCH_SLOW_CPU ?? 1);
 
 type Kind = 'app' | 'minimal';
 
@@ -107,7 +109,7 @@ const thumbnail = (servers: Servers, request: Request) =>
   request.kind === 'img' || request.name.startsWith(servers.network.urls.thumbnails);
 
 async function slowPage(browser: CdpBrowser, initScript: string): Promise<CdpPage> {
-  const page = await browser.newPage({ initScript });
+  const page = await browser.newPage({ initScript, cpu });
   await page.send('Network.enable');
   await page.send('Network.emulateNetworkConditions', slowLink);
   return page;
