@@ -282,8 +282,6 @@ async function main() {
       what: "Slow link: that tap to the Player drawn (the screens' chunk is fetched by then)",
       unit: 'ms',
       value: at(ready.app, 'done') - at(ready.app, 'ready'),
-      floor: at(ready.minimal, 'done') - at(ready.minimal, 'ready'),
-      floorIs: 'minimal Expo app, its Text changed',
       runs,
     },
     {
@@ -351,6 +349,9 @@ async function main() {
       ],
     ],
   );
+  // a figure no run gave (icons never drawn) is "not measured", not NaN
+  const known = (value: number | undefined) => (Number.isFinite(value) ? value : undefined);
+  for (const row of rows) Object.assign(row, { value: known(row.value), floor: known(row.floor) });
   writeResults('slow-link', rows, [`slow link: Chromium network emulation ${link}, ${version}`]);
 }
 
