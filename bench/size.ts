@@ -1,4 +1,5 @@
-// Bytes the app ships: the JS the first screen loads (index.html's scripts), all JS of the web
+// Bytes the app ships: the JS the first screen loads (index.html's scripts, not the chunks it
+// preloads for a first tap once they are in), all JS of the web
 // build and the Android Hermes bundle, raw and gzipped, and which packages and src folders
 // fill them (from the source maps of a second export into a temporary folder), each beside the
 // same figure of the minimal Expo app (bench/minimal-expo/).
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { firstTapChunks } from '../tools/webShell';
 import { distWeb, ensureWebExport, printTable, root } from './harness';
 import { ensureMinimalExport } from './minimalExpo';
 import { writeResults, type Goal, type Row } from './results';
@@ -48,7 +50,12 @@ function filesIn(dir: string, suffix: string): string[] {
  */
 function firstScreenScripts(webRoot: string): { files: string[]; inline: string } {
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/["'](\/_expo\/[^"']+\.js)["']/g)].map((m) => m[1]!);
+  // the chunks a first tap needs, which the page preloads once these scripts are in
+  const later = (name: string) =>
+    firstTapChunks.some((chunk) => path.basename(name).startsWith(`${chunk}-`));
+  const named = [...html.matchAll(/["'](\/_expo\/[^"']+\.js)["']/g)]
+    .map((m) => m[1]!)
+    .filter((name) => !later(name));
   const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
     .map((m) => m[1]!)
     .join('\n');
@@ -201,6 +208,18 @@ function main() {
         goal: { kind: 'ratio', limit: 1.5 },
       },
     ];
+    // the assets the Android bundle carries (fonts, images): what the APK holds beside the bundle
+    const androidAssets = filesIn(path.join(distAndroid, 'assets'), '');
+    const minimalAssets = filesIn(path.join(minimalAndroid, 'assets'), '');
+    figures.push({
+      what: `Android bundle's assets (${androidAssets.length} fonts and images), raw`,
+      files: androidAssets,
+      size: raw,
+      extra: 0,
+      floorFiles: minimalAssets,
+      floorExtra: 0,
+      floorIs: `minimal Expo app (${minimalAssets.length} files), raw`,
+    });
     const rows: Row[] = figures.map((figure, i) => ({
       order: 4 + (i + 1) / 100,
       what: figure.what,

@@ -6,6 +6,7 @@ import { meets, readResults, type Goal, type Row, type Unit } from './results';
 /** The result files a full run writes, with what each covers. */
 const expected: Record<string, string> = {
   startup: '1 cold start',
+  'slow-link': '1 slow link, 4 first-load bytes',
   player: '2 Player: first frame from a List row, frame refresh',
   'search-script': '3 search, script time',
   search: '3 search, submit to screen',

@@ -65,6 +65,25 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
+  it('Given the chunks a first tap needs, each is preloaded only once the one before is in, after the app script', () => {
+    const chunks = ['/_expo/static/js/web/later-1.js', '/_expo/static/js/web/lists-2.js'];
+    const dom = new JSDOM(injectShell(page, [], undefined, chunks), { runScripts: 'dangerously' });
+    const doc = dom.window.document;
+    const preloaded = () =>
+      [...doc.querySelectorAll('link[rel=preload][as=script]')]
+        .map((l) => l.getAttribute('href'))
+        .filter((href) => !href?.includes('index-'));
+    const app = doc.querySelector('script[src$="index-abc.js"]');
+    expect(app).not.toBeNull();
+    expect(preloaded()).toEqual([]);
+    app!.dispatchEvent(new dom.window.Event('load'));
+    expect(preloaded()).toEqual([chunks[0]]);
+    // a chunk that failed does not hold up the next
+    doc.querySelector(`link[href="${chunks[0]}"]`)!.dispatchEvent(new dom.window.Event('error'));
+    expect(preloaded()).toEqual(chunks);
+    dom.window.close();
+  });
+
   it.each([
     [
       'a name with markup',

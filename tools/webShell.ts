@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
+import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { color } from '../src/theme';
+import { subsetFile } from './iconFont';
 
 export type ShellCamera = { site_name?: string; img?: string };
 
@@ -22,7 +22,7 @@ const cellHeight = 150;
 const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const headerIcons = ['map-search', 'bookmark-outline', 'share-variant'] as const;
+const headerIcons: readonly IconName[] = ['map-search', 'bookmark-outline', 'share-variant'];
 // what each pictured header button's tap is kept as, for Home to act on (platform/splash)
 const headerButtons = ['map', 'bookmark', 'share'] as const;
 
@@ -46,15 +46,12 @@ function imageAddress(img: string | undefined): string | undefined {
   }
 }
 
-function glyphContent(name: (typeof headerIcons)[number]): string {
-  const code = (libraryGlyphs as Record<string, number>)[name];
-  return code === undefined ? '' : `\\${code.toString(16)}`;
-}
+const glyphContent = (name: IconName) => `\\${glyphs[name].toString(16)}`;
 
 /** The style of the pictured Home; texts are drawn from attributes so they are no page text. */
 export function shellStyle(fontUrl: string | undefined): string {
   const font = fontUrl
-    ? `@font-face{font-family:material-community;src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
+    ? `@font-face{font-family:${iconFamily};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
     : '';
   const icons = fontUrl
     ? headerIcons
@@ -105,14 +102,27 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
  * A tap on a pictured cell (window.__splashTap, its index) or header button (its name) is kept
  * for Home to act on once ready, and shown pressed so that it is not made again.
  */
-export function startScript(bundleSrcs: readonly string[]): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}
+export function startScript(
+  bundleSrcs: readonly string[],
+  nextSrcs: readonly string[] = [],
+): string {
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});}
+${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
 for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
 if(imgs.length===0)start();setTimeout(start,${startCapMs});
 var pressed;function press(el,look){if(pressed&&pressed!==el)pressed.style.opacity='';pressed=el;el.style.opacity=look;}
 document.getElementById('splash').addEventListener('click',function(e){var at=e.target.closest?e.target:e.target.parentElement;var slot=at&&at.closest('.slot'),button=at&&at.closest('.buttons span');if(slot){window.__splashTap=Number(slot.getAttribute('data-i'));press(slot,'.6');}else if(button){window.__splashTap=button.getAttribute('data-b');press(button,'.5');}});})();</script>`;
+}
+
+/**
+ * What a first tap needs, fetched one after the other once the app's script is in: on a slow
+ * link the link is then never idle before the tap, and nothing shares it with Home's script.
+ * Preloaded, not run: the app runs each chunk when it asks for it.
+ */
+function nextScript(nextSrcs: readonly string[]): string {
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var src=nextSrcs.shift();if(!src)return;var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;l.onload=l.onerror=next;document.head.appendChild(l);}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -125,6 +135,7 @@ export function injectShell(
   html: string,
   cameras: readonly ShellCamera[],
   fontUrl: string | undefined,
+  nextSrcs: readonly string[] = [],
 ): string {
   const bundles = [...html.matchAll(bundleTag)];
   if (bundles.length === 0) throw new Error('index.html has no app script to start');
@@ -137,19 +148,25 @@ export function injectShell(
       '</head>',
       `${preloads}\n<style id="shell-style">\n${shellStyle(fontUrl)}\n</style>\n</head>`,
     )
-    .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs));
+    .replace(splashTag, () => shellMarkup(cameras) + startScript(srcs, nextSrcs));
 }
 
-function findFont(dist: string): string | undefined {
-  const dir = path.join(
-    dist,
-    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-  );
-  if (!fs.existsSync(dir)) return undefined;
-  const file = fs.readdirSync(dir).find((f) => /^MaterialCommunityIcons\..*\.ttf$/.test(f));
-  return file
-    ? '/' + path.relative(dist, path.join(dir, file)).split(path.sep).join('/')
-    : undefined;
+// The icon subset is a few KB: inline, it costs no round trip, the splash's icons draw with
+// its first paint and the app finds the font already in (src/platform/iconFont).
+function iconFontUrl(): string {
+  return `data:font/ttf;base64,${fs.readFileSync(subsetFile).toString('base64')}`;
+}
+
+/** The chunks a first tap needs: the screens' (every screen but Home), then the lists. */
+export const firstTapChunks = ['later', 'lists'];
+
+function chunkSrcs(dist: string): string[] {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  return firstTapChunks.flatMap((name) => {
+    const file = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    return file ? [`/_expo/static/js/web/${file}`] : [];
+  });
 }
 
 function main() {
@@ -164,7 +181,7 @@ function main() {
   const cameras = JSON.parse(fs.readFileSync(values.featured, 'utf8')) as ShellCamera[];
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
   const html = fs.readFileSync(indexFile, 'utf8');
-  fs.writeFileSync(indexFile, injectShell(html, cameras, findFont(dist)));
+  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
 }
 
 if (require.main === module) {

@@ -1,33 +1,62 @@
-// The Material Design Icons font with only the glyphs the app draws: the full glyph map is
-// about 200 KB of script in the first screen's bundle for some sixteen names. Same font file
-// and family as @expo/vector-icons' MaterialCommunityIcons, so one font is loaded either way.
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+// The app's icons: glyphs of the Material Design Icons font, from a subset holding only the
+// glyphs of iconGlyphs.ts (tools/iconFont.ts makes it). Until the font is in, an icon keeps its
+// place and draws nothing, never a missing-glyph box.
+import { PureComponent } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-/** Code points of the glyphs in use (checked against the library's map by Icon.test.ts). */
-export const glyphs = {
-  'arrow-left': 983117,
-  bookmark: 983232,
-  'bookmark-outline': 983235,
-  'bookmark-off-outline': 985551,
-  cctv: 985006,
-  check: 983340,
-  'delete-outline': 985575,
-  'emoticon-sad-outline': 983544,
-  fullscreen: 983699,
-  'google-maps': 984565,
-  'map-search': 985476,
-  'menu-down': 983901,
-  pause: 984036,
-  'picture-in-picture-bottom-right': 986711,
-  play: 984074,
-  refresh: 984144,
-  'share-variant': 984215,
-  'view-grid-outline': 987609,
-  'view-list': 984434,
-} as const;
+import { iconFontReady, loadIconFont } from '../platform/iconFont';
+import { glyphs, iconFamily, type IconName } from './iconGlyphs';
+import font from './icons/MaterialCommunityIcons.ttf';
 
-export const Icon = createIconSet(glyphs, 'material-community', font);
+export type { IconName } from './iconGlyphs';
 
-export type IconName = ComponentProps<typeof Icon>['name'];
+type Props = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+type State = { fontReady: boolean };
+
+export class Icon extends PureComponent<Props, State> {
+  override state: State = { fontReady: iconFontReady(iconFamily) };
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+    if (this.state.fontReady) return;
+    void loadIconFont(iconFamily, font).then(() => {
+      if (this.mounted) this.setState({ fontReady: true });
+    });
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  override render() {
+    const { name, size = 12, color = 'black', style, testID } = this.props;
+    return (
+      <Text
+        testID={testID}
+        selectable={false}
+        allowFontScaling={false}
+        style={[
+          { fontSize: size, color },
+          style,
+          styles.glyph,
+          !this.state.fontReady && styles.waiting,
+        ]}
+      >
+        {String.fromCodePoint(glyphs[name])}
+      </Text>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
+  waiting: { color: 'transparent' },
+});

@@ -1,15 +1,8 @@
-import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NearbyToggle, nearbyGlyphs } from './NearbyToggle';
+import { NearbyToggle } from './NearbyToggle';
 
 describe('NearbyToggle', () => {
-  it('Given the installed icon font, its glyph has the code point of its name there', () => {
-    expect(nearbyGlyphs['map-marker-distance']).toBe(
-      (libraryGlyphs as Record<string, number>)['map-marker-distance'],
-    );
-  });
-
   it.each([
     [false, false, 1],
     [true, false, 1],

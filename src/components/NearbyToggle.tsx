@@ -1,13 +1,7 @@
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { color } from '../theme';
-
-/** The glyph of this button alone, from the font and family that Icon uses (so one font). */
-export const nearbyGlyphs = { 'map-marker-distance': 985328 } as const;
-
-const NearbyIcon = createIconSet(nearbyGlyphs, 'material-community', font);
+import { Icon } from './Icon';
 
 type Props = {
   /** The list runs nearest first. */
@@ -34,7 +28,7 @@ export function NearbyToggle({ on, busy, onPress }: Props) {
       {...pressedState(on)}
       style={({ pressed }) => [styles.button, on && styles.on, (pressed || busy) && styles.pressed]}
     >
-      <NearbyIcon name="map-marker-distance" size={24} color={on ? color.text : color.secondary} />
+      <Icon name="map-marker-distance" size={24} color={on ? color.text : color.secondary} />
     </Pressable>
   );
 }
