@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { recordedEvents } from './appState';
 import { expect, test } from './fixtures';
+import { openWithScriptHeld } from './screensHelpers';
 
 const featuredNames = [
   'Senen 1',
@@ -71,14 +72,7 @@ test.describe('the app in the browser', () => {
   test('Before its script runs, the page already pictures Home with the thumbnails, lined up with the Home that replaces it', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    // the load event would wait for the held script
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const release = await openWithScriptHeld(page);
 
     const pictured = page.locator('#splash .cell');
     await expect(pictured).toHaveCount(10);
@@ -108,13 +102,7 @@ test.describe('the app in the browser', () => {
   test('Given a tap on a pictured featured cell before the script runs, that camera opens once the app is up', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const release = await openWithScriptHeld(page);
     const third = page.locator('#splash .cell').nth(2);
     await third.click();
     await third.click();
@@ -140,13 +128,7 @@ test.describe('the app in the browser', () => {
       context,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const release = await openWithScriptHeld(page);
       const pictured = page.locator(`#splash .buttons .i${icon}`);
       const look = () => pictured.evaluate((el) => getComputedStyle(el).opacity);
       expect(await look()).toBe('1');
@@ -176,13 +158,7 @@ test.describe('the app in the browser', () => {
   test('Given a tap on a pictured cell and then on a pictured button, only the last one is kept and shown pressed', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const release = await openWithScriptHeld(page);
     const cell = page.locator('#splash .slot').nth(1);
     const bookmark = page.locator('#splash .buttons .i1');
     const opacity = (l: typeof cell) => l.evaluate((el) => getComputedStyle(el).opacity);

@@ -10,6 +10,8 @@ import { screenshot, shippedFeaturedNames } from './faultsHelpers';
 import { expect, test } from './fixtures';
 import { districtHits, expectScreen, pressBack, toggleBookmark } from './journeysHelpers';
 import {
+  appScript,
+  openWithScriptHeld,
   appInfoAnswered,
   bookmarkRows,
   chooseSource,
@@ -88,15 +90,7 @@ test.describe('the documentation screenshots', () => {
     demo,
   }) => {
     // the app's script is held back: only the splash's picture of Home shows
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const bundle = '**/_expo/static/js/web/index-*.js';
-    await page.route(bundle, async (route) => {
-      await held;
-      await route.continue();
-    });
-    // the load event would wait for the held script
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const release = await openWithScriptHeld(page);
     const splash = page.locator('#splash');
     const pictured = splash.locator('.cell');
     await expect(pictured).toHaveCount(10);
@@ -136,7 +130,7 @@ test.describe('the documentation screenshots', () => {
 
     release();
     await expect(splash).toHaveCount(0);
-    await page.unroute(bundle);
+    await page.unroute(appScript);
     await expectHome(page);
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await docScreen(page, 'home');

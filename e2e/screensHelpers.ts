@@ -107,3 +107,22 @@ export function loneCamera(source: string): string {
   if (hits !== 1) throw new Error(`no name of ${source} finds one camera only`);
   return text;
 }
+
+/** The app's own script, as a route pattern. */
+export const appScript = '**/_expo/static/js/web/index-*.js';
+
+/**
+ * Holds the app's script back, so that only the page's splash picture of Home shows, then
+ * opens the page; the returned function lets the script through.
+ */
+export async function openWithScriptHeld(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appScript, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the load event would wait for the held script
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  return release;
+}
