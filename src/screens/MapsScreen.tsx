@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, type ContextType } from 'react';
 import {
   ActivityIndicator,
@@ -21,12 +20,12 @@ import { CameraMap } from '../platform/map';
 import type { MapChoice, MapRegion } from '../platform/map/types';
 import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { color, dark } from '../theme';
 import { groupByPosition, type PositionGroup } from './maps/groups';
 import { markerRecords, type MarkerRecord } from './maps/markers';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Maps'>;
+type Props = ScreenProps<'Maps'>;
 /** One marker per position: the cameras there. */
 type MarkerGroup = PositionGroup<MarkerRecord>;
 type State = {

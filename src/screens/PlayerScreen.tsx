@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import { AppStatusBar } from '../platform/statusBar';
 import { openStream, prefetchFrame } from '../platform/video';
 import type { LiveStream } from '../platform/video/types';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { color } from '../theme';
@@ -26,7 +25,7 @@ import { InfoPanel } from './player/InfoPanel';
 import { fillsFullScreen, isStream, screenRatio } from './player/layout';
 import { StreamView } from './player/StreamView';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
+type Props = ScreenProps<'Player'>;
 
 type State = {
   item: CctvItem;
