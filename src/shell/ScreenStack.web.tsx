@@ -1,8 +1,8 @@
 // The web's stack: WebStack's navigator in core's container, with the screens of the one table.
 // Everything but Home is fetched on first use (lazyScreens).
-import { BaseNavigationContainer } from '@react-navigation/core';
-
 import { navigationRef } from './navigation';
+import { BaseNavigationContainer } from './navigationCore';
+
 import type { ScreenStackProps } from './ScreenStack.types';
 import { routeNames, screenTable, type ScreenEntry } from './screenTable';
 import { createWebStackNavigator } from './WebStack';

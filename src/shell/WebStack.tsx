@@ -2,15 +2,12 @@
 // native stack), drawn as light scenes instead of the native stack's views, so the first
 // screen's script stays small. Covered screens stay mounted, hidden, as on Android; the router
 // sends their focus and blur.
-import {
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
+import type {
+  DefaultNavigatorOptions,
+  EventMapBase,
+  ParamListBase,
+  StackNavigationState,
+  StackRouterOptions,
 } from '@react-navigation/core';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppHeader } from '../components/AppHeader';
 import type { ScreenOptions } from '../routeParams';
 import { color } from '../theme';
+import { createNavigatorFactory, StackRouter, useNavigationBuilder } from './navigationCore';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,

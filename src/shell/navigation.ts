@@ -1,7 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/core';
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routeParams';
+import { createNavigationContainerRef } from './navigationCore';
 import { stateFromPath } from './paths';
 
 /** The one navigation ref: the container, the back-key fallback and tests. */

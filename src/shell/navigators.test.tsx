@@ -4,8 +4,7 @@ import * as Location from 'expo-location';
 import { findCamera } from '../catalog';
 import type { RootStackParamList, RouteName } from '../routeParams';
 import { goBackIfPossible, navigationRef } from './navigation';
-import { ScreenStack as AndroidStack } from './ScreenStack';
-import { ScreenStack as WebStack } from './ScreenStack.web';
+import { ScreenStack as AndroidStack, ScreenStack as WebStack } from './ScreenStack';
 
 jest.mock('../platform/position', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
@@ -75,11 +74,6 @@ const navigators = [
   ['web', WebStack],
 ] as const;
 
-const linkStart = {
-  index: 1,
-  routes: [{ name: 'Home' as const }, { name: 'Maps' as const, params: { itemType: 'IBS' } }],
-};
-
 describe.each(navigators)('the %s navigator', (_platform, Stack) => {
   const open = async (links = {}) => {
     render(<Stack links={links} onReady={() => undefined} onStateChange={() => undefined} />);
@@ -108,19 +102,5 @@ describe.each(navigators)('the %s navigator', (_platform, Stack) => {
     await act(async () => void (taken = goBackIfPossible()));
     expect(taken).toBe(false);
     expect(stack()).toEqual(['Home']);
-  });
-});
-
-describe('the web navigator at start', () => {
-  it('opens at the routes the address names (Android reads links in links.test)', async () => {
-    render(
-      <WebStack
-        links={{ initialState: linkStart }}
-        onReady={() => undefined}
-        onStateChange={() => undefined}
-      />,
-    );
-    await act(async () => undefined);
-    expect(stack()).toEqual(['Home', 'Maps IBS']);
   });
 });

@@ -1,0 +1,7 @@
+export {
+  BaseNavigationContainer,
+  createNavigationContainerRef,
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/core';
