@@ -46,7 +46,7 @@ export class AppRoot extends Component<object, State> {
 
   private onLinksReady = () => {
     if (this.unmounted) return;
-    this.links = containerLinking();
+    this.links = containerLinking(true);
     this.setState({ waitingForLinks: false }, this.onFirstDrawing);
   };
 

@@ -1,13 +1,11 @@
 // The web's stack: WebStack's navigator in core's container, with the screens of the one table.
 // Everything but Home is fetched on first use (lazyScreens).
 import { navigationRef } from './navigation';
-import { BaseNavigationContainer } from './navigationCore';
+import { BaseNavigationContainer, Screen } from './navigationCore';
 
 import type { ScreenStackProps } from './ScreenStack.types';
 import { routeNames, screenTable, type ScreenEntry } from './screenTable';
-import { createWebStackNavigator } from './WebStack';
-
-const Stack = createWebStackNavigator();
+import { WebStackNavigator } from './WebStack';
 
 export { goBackIfPossible } from './navigation';
 
@@ -19,11 +17,11 @@ export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps)
       onReady={() => onReady(navigationRef.getRootState())}
       onStateChange={() => onStateChange(navigationRef.getRootState())}
     >
-      <Stack.Navigator initialRouteName="Home">
+      <WebStackNavigator initialRouteName="Home">
         {routeNames.map((name) => {
           const entry = screenTable[name] as ScreenEntry<typeof name>;
           return (
-            <Stack.Screen
+            <Screen
               key={name}
               name={name}
               getComponent={entry.load}
@@ -32,7 +30,7 @@ export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps)
             />
           );
         })}
-      </Stack.Navigator>
+      </WebStackNavigator>
     </BaseNavigationContainer>
   );
 }

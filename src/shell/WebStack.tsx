@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppHeader } from '../components/AppHeader';
 import type { ScreenOptions } from '../routeParams';
 import { color } from '../theme';
-import { createNavigatorFactory, StackRouter, useNavigationBuilder } from './navigationCore';
+import { StackRouter, useNavigationBuilder } from './navigationCore';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -27,7 +27,14 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function WebStackNavigator({ id, initialRouteName, children, screenOptions, ...rest }: Props) {
+/** The web's stack navigator; its children are navigationCore's `Screen`s. */
+export function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  ...rest
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
@@ -93,9 +100,6 @@ const SceneContent = memo(
   },
   (before, now) => before.route === now.route,
 );
-
-/** The web's stack navigator: `createWebStackNavigator().Navigator` and its `Screen`s. */
-export const createWebStackNavigator = createNavigatorFactory(WebStackNavigator);
 
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: color.background },

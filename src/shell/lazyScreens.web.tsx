@@ -40,17 +40,24 @@ export const laterScreen: LaterScreen = <Name extends RouteName>(
   const load = () => (needs === 'screens' ? loadLater() : loadCatalogue().then(loadLater));
   function Screen(props: ScreenProps<Name>) {
     const [loaded, setLoaded] = useState(ready);
+    const [tries, setTries] = useState(0);
     useEffect(() => {
       if (loaded) return;
       let live = true;
+      // a fetch that failed is tried again once the connection is back
+      const retry = () => live && setTries((n) => n + 1);
       load().then(
         (module) => live && setLoaded(module),
-        (error: unknown) => log.warn('a screen could not be loaded', error),
+        (error: unknown) => {
+          log.warn('a screen could not be loaded', error);
+          if (live) window.addEventListener('online', retry, { once: true });
+        },
       );
       return () => {
         live = false;
+        window.removeEventListener('online', retry);
       };
-    }, [loaded]);
+    }, [loaded, tries]);
     if (!loaded) return <View style={styles.screen} />;
     const Loaded = pick(loaded);
     return <Loaded {...props} />;

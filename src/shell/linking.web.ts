@@ -9,7 +9,7 @@ const log = createLogger('linking');
 // The web back key keeps a guard entry on top of the history (platform/backKey), so the
 // navigator's own history handling would fight it: the address is read once at start and
 // then kept in step with replaceState, leaving the entries (and their states) as they are.
-export function containerLinking(): ContainerLinking {
+export function containerLinking(waited = false): ContainerLinking {
   const address = attempt(
     log,
     'could not read the address',
@@ -17,11 +17,16 @@ export function containerLinking(): ContainerLinking {
     '/',
   );
   // a camera's record comes from the catalogue, fetched on its own: read the link after it
-  if (isCameraLink(address) && !isCatalogueLoaded()) return { ready: loadCatalogue() };
-  const link = attempt(log, 'could not read the address', () => resolveLink(address), {
-    state: undefined,
-    notFound: false,
-  });
+  const unread = isCameraLink(address) && !isCatalogueLoaded();
+  if (unread && !waited) return { ready: loadCatalogue() };
+  // the catalogue could not be fetched (it is tried again on the next use): Home, and its address
+  if (unread) setAddress(() => '/');
+  const link = unread
+    ? { state: undefined, notFound: false }
+    : attempt(log, 'could not read the address', () => resolveLink(address), {
+        state: undefined,
+        notFound: false,
+      });
   if (link.notFound) {
     showToast(linkNotFoundText);
     // the app opens on Home, so the address says Home too and a reload does not repeat this
