@@ -20,7 +20,7 @@ const layers = [
     message: 'the theme imports nothing of ours',
   },
   {
-    target: './src/routes.ts',
+    target: './src/routeParams.ts',
     from: ['./src/services', './src/telemetry', './src/platform', ...app],
     message: 'the route types name catalogue types only',
   },
@@ -47,7 +47,7 @@ const layers = [
   {
     target: './src/screens',
     from: './src/shell',
-    message: 'screens never import the shell: route types are in src/routes.ts',
+    message: 'screens never import the shell: route types are in src/routeParams.ts',
   },
 ];
 

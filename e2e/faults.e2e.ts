@@ -372,10 +372,11 @@ test.describe('taps made twice', () => {
 
   for (const [how, press] of [
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
-    ['browser back', (page: Page) => page.evaluate(() => history.back())],
+    // a back on Home leaves the page, as on Android: the press after it finds no page of ours
+    ['browser back', (page: Page) => page.evaluate(() => history.back()).catch(() => undefined)],
   ] as const) {
     test(
-      `Given the ${how} pressed more times than there are screens, the app stays on Home and keeps working`,
+      `Given the ${how} pressed more times than there are screens, the app ${how === 'Escape' ? 'stays on Home' : 'is left from Home, forward finds it on Home'} and keeps working`,
       faultCase(
         `${how} pressed once too many`,
         `${how} x4 from Home > List > Player still connecting`,
@@ -391,6 +392,10 @@ test.describe('taps made twice', () => {
         await listRows(page).first().click();
         await expect(controls(page).loading).toBeVisible();
         for (let i = 0; i < 4; i++) await press(page);
+        if (how === 'browser back') {
+          await expect(page).toHaveURL('about:blank');
+          await page.goForward();
+        }
         await expectHome(page);
         await expect(page).toHaveURL(/\/$/);
         await expect(page.getByTestId('list-screen')).toHaveCount(0);

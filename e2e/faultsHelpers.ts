@@ -38,6 +38,8 @@ export const bookmarkRow = (id: string) => `localStore/cctvBookmark/${encodeURIC
 export async function seedBookmark(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(
     ({ row, record }) => {
+      // not on a page before the app's (about:blank has no storage of its own)
+      if (location.protocol === 'about:') return;
       if (sessionStorage.getItem('faults-seeded')) return;
       sessionStorage.setItem('faults-seeded', '1');
       localStorage.setItem(row, JSON.stringify(record));

@@ -163,7 +163,7 @@ test.describe('bookmarks from every screen that opens the Player', () => {
 
 test.describe('the back key', () => {
   for (const how of backKeys) {
-    test(`${how}: Player windowed and full screen, Maps, List and Bookmark each close one step, and Home stays`, async ({
+    test(`${how}: Player windowed and full screen, Maps, List and Bookmark each close one step; on Home ${how === 'Escape' ? 'it is spent' : 'it leaves the app'}`, async ({
       page,
     }) => {
       // a stop's pin lists its cameras
@@ -219,8 +219,13 @@ test.describe('the back key', () => {
       await back();
       await expectOn(page, 'home', home);
 
-      // nothing is under Home: the key is spent and the app stays
+      // nothing is under Home: Escape is spent and the app stays; the browser's back leaves the
+      // app for the page before it, as Android's back key does, and forward comes back to Home
       await back();
+      if (how === 'browser back') {
+        await expect(page).toHaveURL('about:blank');
+        await page.goForward();
+      }
       await settle(page);
       await expectOn(page, 'home', home);
       await page.getByRole('button', { name: 'Peta dan pencarian' }).click();

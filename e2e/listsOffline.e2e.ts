@@ -9,7 +9,7 @@ import { mapMarkers } from './mapsHelpers';
 import { chooseSource, listRows } from './screensHelpers';
 
 const listsChunk = /\/_expo\/static\/js\/web\/lists-[0-9a-f]+\.js$/;
-const screensChunk = /\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js$/;
+const screensChunk = /\/_expo\/static\/js\/web\/laterChunk-[0-9a-f]+\.js$/;
 
 /** Home opened, the other screens' code in, and the network gone before the lists came. */
 async function offlineBeforeTheLists(page: Page, context: BrowserContext) {

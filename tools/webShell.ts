@@ -158,14 +158,16 @@ function iconFontUrl(): string {
 }
 
 /** The chunks a first tap needs: the screens' (every screen but Home), then the lists. */
-export const firstTapChunks = ['later', 'lists'];
+export const firstTapChunks = ['laterChunk', 'lists'];
 
+// A chunk renamed in the app must not quietly drop out of the preload.
 function chunkSrcs(dist: string): string[] {
   const dir = path.join(dist, '_expo/static/js/web');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
-  return firstTapChunks.flatMap((name) => {
+  return firstTapChunks.map((name) => {
     const file = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
-    return file ? [`/_expo/static/js/web/${file}`] : [];
+    if (!file) throw new Error(`webShell: no ${name}-<hash>.js chunk in ${dir}`);
+    return `/_expo/static/js/web/${file}`;
   });
 }
 

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,13 +13,13 @@ import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { currentBookmark, loadBookmarks, toggleBookmark } from '../services/bookmarks';
 import { loadBookmarkView, saveBookmarkView, type BookmarkView } from '../services/bookmarkView';
 import { color } from '../theme';
 import { BookmarkGrid } from './BookmarkGrid';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Bookmark'>;
+type Props = ScreenProps<'Bookmark'>;
 
 type State = {
   bookmark: CctvItem[];

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component, memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,12 +17,12 @@ import { shareMessage } from '../platform/share';
 import { takeSplashTap } from '../platform/splash';
 import type { SplashTap } from '../platform/splash/types';
 import { Thumbnail } from '../platform/thumbnail';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { getAppInfo, shouldPromptUpdate } from '../services/appInfo';
 import { logShareApp } from '../telemetry';
 import { color } from '../theme';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 type State = { isOffline: boolean };
 
 const log = createLogger('home');

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, createRef, memo } from 'react';
 import {
   ActivityIndicator,
@@ -40,13 +39,13 @@ import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { getAppInfo, readNotice, type AppNotice } from '../services/appInfo';
 import { loadListOrder, saveListOrder } from '../services/listOrder';
 import { logSearch } from '../telemetry';
 import { color } from '../theme';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
+type Props = ScreenProps<'List'>;
 
 type State = {
   cctv: CctvItem[];

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, type ContextType } from 'react';
 import {
   ActivityIndicator,
@@ -24,13 +23,13 @@ import { CameraMap } from '../platform/map';
 import type { EntryFrame, MapChoice, MapRegion } from '../platform/map/types';
 import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { color, dark } from '../theme';
 import { CalloutEntry, ChoiceEntry, markerLabel, SheetEntry } from './maps/entries';
 import { groupByPosition, type PositionGroup } from './maps/groups';
 import { markerRecords, type MarkerRecord } from './maps/markers';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Maps'>;
+type Props = ScreenProps<'Maps'>;
 /** One marker per position: the cameras there. */
 type MarkerGroup = PositionGroup<MarkerRecord>;
 type State = {

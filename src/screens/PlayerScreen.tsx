@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component } from 'react';
 
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
-import type { RootStackParamList } from '../routes';
+import type { ScreenProps } from '../routeParams';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { getStatusStore } from '../services/cameraStatus';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
@@ -15,7 +14,7 @@ import { isStream, screenRatio } from './player/layout';
 import { PlayerLayout, type PlayerHandlers, type PlayerState } from './player/PlayerLayout';
 import { StreamSession } from './player/streamSession';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
+type Props = ScreenProps<'Player'>;
 
 export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';

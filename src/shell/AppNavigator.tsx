@@ -5,10 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 
 import { AppHeader } from '../components/AppHeader';
-import type { RootStackParamList } from '../routes';
-import { HomeScreen } from '../screens/HomeScreen';
+import type { RootStackParamList } from '../routeParams';
 import { color } from '../theme';
-import { screenLoaders } from './lazyScreens';
+import { routeNames, screenTable, type ScreenEntry } from './screenTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,11 +22,6 @@ function renderHeader({ navigation, route, options, back }: NativeStackHeaderPro
   );
 }
 
-// One screen per camera and per map: a link to another one opens its own screen over the shown
-// one (back leads to it), and the same one again keeps the one screen.
-const playerId = ({ params }: { params: RootStackParamList['Player'] }) => params.itemData.cctv_id;
-const mapsId = ({ params }: { params: RootStackParamList['Maps'] }) => params.itemType;
-
 const screenOptions: NativeStackNavigationOptions = {
   header: renderHeader,
   contentStyle: { backgroundColor: color.background },
@@ -37,25 +31,18 @@ const screenOptions: NativeStackNavigationOptions = {
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-      <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="List" getComponent={screenLoaders.List} options={{ title: 'List' }} />
-      <Stack.Screen
-        name="Player"
-        getComponent={screenLoaders.Player}
-        options={{ headerShown: false }}
-        getId={playerId}
-      />
-      <Stack.Screen
-        name="Bookmark"
-        getComponent={screenLoaders.Bookmark}
-        options={{ title: 'Bookmark' }}
-      />
-      <Stack.Screen
-        name="Maps"
-        getComponent={screenLoaders.Maps}
-        options={{ headerTransparent: true }}
-        getId={mapsId}
-      />
+      {routeNames.map((name) => {
+        const entry = screenTable[name] as ScreenEntry<typeof name>;
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={entry.load}
+            options={entry.options}
+            getId={entry.getId}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }

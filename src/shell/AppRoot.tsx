@@ -11,7 +11,7 @@ import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { preloadAfterHome } from './lazyScreens';
 import { containerLinking } from './linking';
-import { activeRouteName, RouteChangeReporter, type NavState } from './routes';
+import { activeRouteName, RouteChangeReporter, type NavState } from './screenReporter';
 import { goBackIfPossible, ScreenStack } from './ScreenStack';
 import type { ScreenStackProps } from './ScreenStack.types';
 
@@ -46,7 +46,7 @@ export class AppRoot extends Component<object, State> {
 
   private onLinksReady = () => {
     if (this.unmounted) return;
-    this.links = containerLinking();
+    this.links = containerLinking(true);
     this.setState({ waitingForLinks: false }, this.onFirstDrawing);
   };
 

@@ -16,12 +16,7 @@ const theme: Theme = {
   },
 };
 
-/** The back key's fallback: closes the top screen where there is one under it. */
-export function goBackIfPossible(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
-}
+export { goBackIfPossible } from './navigation';
 
 export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps) {
   return (

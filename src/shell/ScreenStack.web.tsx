@@ -1,33 +1,36 @@
-// The web's stack: WebStack, with the screens and their headers as the Android navigator has
-// them. Everything but Home is fetched on first use (lazyScreens).
-import { createRef } from 'react';
+// The web's stack: WebStack's navigator in core's container, with the screens of the one table.
+// Everything but Home is fetched on first use (lazyScreens).
+import { navigationRef } from './navigation';
+import { BaseNavigationContainer, Screen } from './navigationCore';
 
-import { HomeScreen } from '../screens/HomeScreen';
-import { screenLoaders } from './lazyScreens';
 import type { ScreenStackProps } from './ScreenStack.types';
-import { WebStack, type StackScreens } from './WebStack';
+import { routeNames, screenTable, type ScreenEntry } from './screenTable';
+import { WebStackNavigator } from './WebStack';
 
-const screens: StackScreens = {
-  Home: { component: () => HomeScreen, options: { headerShown: false } },
-  List: { component: screenLoaders.List, options: { title: 'List' } },
-  Player: { component: screenLoaders.Player, options: { headerShown: false } },
-  Bookmark: { component: screenLoaders.Bookmark, options: { title: 'Bookmark' } },
-  Maps: { component: screenLoaders.Maps, options: { headerTransparent: true } },
-};
-
-const stackRef = createRef<WebStack>();
-
-/** The back key's fallback (the browser's back, Escape): closes the top screen if it can. */
-export const goBackIfPossible = (): boolean => stackRef.current?.goBackIfPossible() ?? false;
+export { goBackIfPossible } from './navigation';
 
 export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps) {
   return (
-    <WebStack
-      ref={stackRef}
-      screens={screens}
-      initialRoutes={links.initialState?.routes}
-      onReady={onReady}
-      onStateChange={onStateChange}
-    />
+    <BaseNavigationContainer
+      ref={navigationRef}
+      initialState={links.initialState}
+      onReady={() => onReady(navigationRef.getRootState())}
+      onStateChange={() => onStateChange(navigationRef.getRootState())}
+    >
+      <WebStackNavigator initialRouteName="Home">
+        {routeNames.map((name) => {
+          const entry = screenTable[name] as ScreenEntry<typeof name>;
+          return (
+            <Screen
+              key={name}
+              name={name}
+              getComponent={entry.load}
+              options={entry.options}
+              getId={entry.getId}
+            />
+          );
+        })}
+      </WebStackNavigator>
+    </BaseNavigationContainer>
   );
 }

@@ -1,16 +1,11 @@
 // Android holds every screen in its bundle: the stack requires a screen's module when it first
 // opens, and inline requires keep its code, and the catalogue's, from running before.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require at first use is the point */
-import type { LaterLoading, ScreenLoaders } from './lazyScreens.types';
+import type { LaterLoading, LaterScreen } from './lazyScreens.types';
 
-const later = (): typeof import('./later') => require('./later');
+const later = (): typeof import('./laterChunk') => require('./laterChunk');
 
-export const screenLoaders: ScreenLoaders = {
-  List: () => later().ListScreen,
-  Player: () => later().PlayerScreen,
-  Bookmark: () => later().BookmarkScreen,
-  Maps: () => later().MapsScreen,
-};
+export const laterScreen: LaterScreen = (pick) => () => pick(later());
 
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => () => undefined;
 

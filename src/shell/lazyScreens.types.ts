@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 
 import type { CctvItem } from '../catalog/types';
-import type { RootStackParamList } from '../routes';
+import type { RouteName, ScreenProps } from '../routeParams';
 
-/** The navigator's getComponent for each screen but Home, which is drawn at once. */
+/** A screen's component as its navigator gets it, fetched or required on first use. */
+export type ScreenLoader<Name extends RouteName> = () => ComponentType<ScreenProps<Name>>;
 
-export type ScreenLoaders = Record<
-  Exclude<keyof RootStackParamList, 'Home'>,
-  () => ComponentType<any>
->;
+/** A screen of the later chunk; what it needs before it can draw (the catalogue's lists or not). */
+export type LaterScreen = <Name extends RouteName>(
+  pick: (chunk: typeof import('./laterChunk')) => ComponentType<ScreenProps<Name>>,
+  needs: 'screens' | 'catalogue',
+) => ScreenLoader<Name>;
 
 export interface LaterLoading {
   /** Fetches the other screens and the catalogue once Home is drawn; returns a cancel. */

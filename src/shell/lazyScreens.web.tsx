@@ -6,19 +6,20 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../log';
+import type { RouteName, ScreenProps } from '../routeParams';
 import { color } from '../theme';
-import type { LaterLoading, ScreenLoaders } from './lazyScreens.types';
+import type { LaterLoading, LaterScreen } from './lazyScreens.types';
 
 const log = createLogger('screens');
 
-type Later = typeof import('./later');
+type Later = typeof import('./laterChunk');
 
 let later: Later | undefined;
 let loading: Promise<Later> | undefined;
 
 // A fetch that failed is tried again on the next use.
 function loadLater(): Promise<Later> {
-  loading ??= import('./later').then(
+  loading ??= import('./laterChunk').then(
     (module) => (later = module),
     (error: unknown) => {
       loading = undefined;
@@ -31,43 +32,37 @@ function loadLater(): Promise<Later> {
 // Until its code is there a screen is an empty screen (which the back key still closes); then
 // it is drawn once, for good. Not Suspense: a Player that came out of it while its code was
 // arriving lost its stream ("could not parse" in Chromium) about half the time.
-function lazyScreen<P extends object>(
-  pick: (module: Later) => ComponentType<P>,
+export const laterScreen: LaterScreen = <Name extends RouteName>(
+  pick: (module: Later) => ComponentType<ScreenProps<Name>>,
   needs: 'screens' | 'catalogue',
-): ComponentType<P> {
+) => {
   const ready = () => (needs === 'screens' || isCatalogueLoaded() ? later : undefined);
   const load = () => (needs === 'screens' ? loadLater() : loadCatalogue().then(loadLater));
-  return function Screen(props: P) {
+  function Screen(props: ScreenProps<Name>) {
     const [loaded, setLoaded] = useState(ready);
+    const [tries, setTries] = useState(0);
     useEffect(() => {
       if (loaded) return;
       let live = true;
+      // a fetch that failed is tried again once the connection is back
+      const retry = () => live && setTries((n) => n + 1);
       load().then(
         (module) => live && setLoaded(module),
-        (error: unknown) => log.warn('a screen could not be loaded', error),
+        (error: unknown) => {
+          log.warn('a screen could not be loaded', error);
+          if (live) window.addEventListener('online', retry, { once: true });
+        },
       );
       return () => {
         live = false;
+        window.removeEventListener('online', retry);
       };
-    }, [loaded]);
+    }, [loaded, tries]);
     if (!loaded) return <View style={styles.screen} />;
     const Loaded = pick(loaded);
     return <Loaded {...props} />;
-  };
-}
-
-const screens = {
-  List: lazyScreen((m) => m.ListScreen, 'catalogue'),
-  Player: lazyScreen((m) => m.PlayerScreen, 'screens'),
-  Bookmark: lazyScreen((m) => m.BookmarkScreen, 'catalogue'),
-  Maps: lazyScreen((m) => m.MapsScreen, 'catalogue'),
-};
-
-export const screenLoaders: ScreenLoaders = {
-  List: () => screens.List,
-  Player: () => screens.Player,
-  Bookmark: () => screens.Bookmark,
-  Maps: () => screens.Maps,
+  }
+  return () => Screen;
 };
 
 export const loadCatalogue: LaterLoading['loadCatalogue'] = () =>

@@ -5,7 +5,8 @@ import { linkNotFoundText, resolveLink } from './paths';
 
 // Android opens app links (zudizazivaz://…) through the navigator's own linking; a link it
 // cannot open leaves the app where it is (Home at a cold start) and says so.
-export function containerLinking(): ContainerLinking {
+// `waited`: the web reads a camera link after the catalogue; Android reads links as they come.
+export function containerLinking(_waited = false): ContainerLinking {
   return {
     linking: {
       ...linking,

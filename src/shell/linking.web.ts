@@ -1,15 +1,24 @@
 import { attempt, createLogger } from '../log';
+import { pressBack } from '../platform/backKey';
 import { showToast } from '../platform/toast';
 import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
-import { isCameraLink, linkNotFoundText, pathFromState, resolveLink } from './paths';
+import { navigationRef } from './navigation';
+import {
+  isCameraLink,
+  linkNotFoundText,
+  pathFromState,
+  resolveLink,
+  type LinkState,
+} from './paths';
 
 const log = createLogger('linking');
 
-// The web back key keeps a guard entry on top of the history (platform/backKey), so the
-// navigator's own history handling would fight it: the address is read once at start and
-// then kept in step with replaceState, leaving the entries (and their states) as they are.
-export function containerLinking(): ContainerLinking {
+// The address is read once at start. Then the history holds one entry per screen of the stack
+// (Home at depth 0): opening a screen pushes one, closing one steps back, the browser's back
+// runs the back key and its forward reopens the screen that back closed. A back on Home leaves
+// the page, as Android's back key leaves the app.
+export function containerLinking(waited = false): ContainerLinking {
   const address = attempt(
     log,
     'could not read the address',
@@ -17,48 +26,110 @@ export function containerLinking(): ContainerLinking {
     '/',
   );
   // a camera's record comes from the catalogue, fetched on its own: read the link after it
-  if (isCameraLink(address) && !isCatalogueLoaded()) return { ready: loadCatalogue() };
-  const link = attempt(log, 'could not read the address', () => resolveLink(address), {
-    state: undefined,
-    notFound: false,
-  });
-  if (link.notFound) {
-    showToast(linkNotFoundText);
-    // the app opens on Home, so the address says Home too and a reload does not repeat this
-    setAddress(() => '/');
-  }
-  shown = attempt(log, 'could not read the address', () => window.location.pathname, '/');
-  // A browser back that the app spends without changing screen (leaving full screen, closing
-  // a menu) lands on the entry under the guard, which holds an older address: put back ours.
-  if (!watchingHistory) {
-    watchingHistory = true;
-    attempt(
-      log,
-      'could not watch the history',
-      () => window.addEventListener('popstate', () => setAddress(() => shown)),
-      undefined,
-    );
-  }
+  const unread = isCameraLink(address) && !isCatalogueLoaded();
+  if (unread && !waited) return { ready: loadCatalogue() };
+  const link = unread
+    ? { state: undefined, notFound: false }
+    : attempt(log, 'could not read the address', () => resolveLink(address), {
+        state: undefined,
+        notFound: false,
+      });
+  if (link.notFound) showToast(linkNotFoundText);
+  attempt(log, 'could not set the history', () => startHistory(link.state), undefined);
   return {
     initialState: link.state,
-    follow: (state) => setAddress(() => pathFromState(state)),
+    follow: (state) => attempt(log, 'could not set the address', () => follow(state), undefined),
   };
 }
 
-let shown = '/';
-let watchingHistory = false;
+type StackState = Parameters<NonNullable<ContainerLinking['follow']>>[0];
+type ShownRoute = StackState['routes'][number] & { name: string };
 
-function setAddress(pathOf: () => string): void {
-  attempt(
-    log,
-    'could not set the address',
-    () => {
-      const path = pathOf();
-      shown = path;
-      if (path !== window.location.pathname) {
-        window.history.replaceState(window.history.state, '', path);
-      }
-    },
-    undefined,
-  );
+const depthKey = 'zudizazivazDepth';
+/** The history entry's depth in the stack, as the app wrote it. */
+let entryDepth = 0;
+/** The routes the app's entries name, by depth: forward reopens the one there. */
+let entryRoutes: ShownRoute[] = [];
+/** Steps back the app asked of the history itself, whose popstate is not a back press. */
+let ownSteps = 0;
+let watching = false;
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+const entry = (depth: number) => ({ [depthKey]: depth });
+
+function pathAt(routes: readonly ShownRoute[], depth: number): string {
+  return pathFromState({ index: depth, routes });
+}
+
+function startHistory(state: LinkState | undefined): void {
+  const routes: ShownRoute[] = state?.routes ?? [{ name: 'Home' }];
+  const depth = routes.length - 1;
+  entryRoutes = routes;
+  // a reload keeps the entries under this one: they are the app's already
+  if (depthOf(window.history.state) !== depth) {
+    window.history.replaceState(entry(0), '', pathAt(routes, 0));
+    for (let k = 1; k <= depth; k++) window.history.pushState(entry(k), '', pathAt(routes, k));
+  } else if (window.location.pathname !== pathAt(routes, depth)) {
+    window.history.replaceState(entry(depth), '', pathAt(routes, depth));
+  }
+  entryDepth = depth;
+  if (!watching) {
+    watching = true;
+    window.addEventListener('popstate', onPopState);
+  }
+}
+
+function follow(state: StackState): void {
+  const routes = state.routes as readonly ShownRoute[];
+  const depth = state.index ?? routes.length - 1;
+  if (depth > entryDepth) {
+    for (let k = entryDepth + 1; k <= depth; k++) {
+      window.history.pushState(entry(k), '', pathAt(routes, k));
+    }
+    entryRoutes = routes.slice(0, depth + 1);
+  } else {
+    if (depth < entryDepth) {
+      // closed in the app (its back button, Escape): the history steps back too, keeping the
+      // closed screens ahead for forward
+      ownSteps += 1;
+      window.history.go(depth - entryDepth);
+    } else if (window.location.pathname !== pathAt(routes, depth)) {
+      window.history.replaceState(entry(depth), '', pathAt(routes, depth));
+    }
+    entryRoutes = [...routes.slice(0, depth + 1), ...entryRoutes.slice(depth + 1)];
+  }
+  entryDepth = depth;
+}
+
+function onPopState(event: PopStateEvent): void {
+  const to = depthOf(event.state);
+  if (to === undefined) return;
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    // the entry stepped to may name an older route at that depth
+    const path = pathAt(entryRoutes, entryDepth);
+    if (window.location.pathname !== path) {
+      window.history.replaceState(entry(entryDepth), '', path);
+    }
+    return;
+  }
+  const from = entryDepth;
+  entryDepth = to;
+  if (to < from) {
+    for (let k = to; k < from; k++) pressBack();
+    // a back spent without closing a screen (full screen left, a menu closed): its entry again
+    setTimeout(() => {
+      const shown = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (shown) follow(shown);
+    }, 0);
+  } else if (to > from) {
+    for (let k = from + 1; k <= to; k++) {
+      const route = entryRoutes[k];
+      if (route) navigationRef.navigate(route.name as 'List', route.params as undefined);
+    }
+  }
 }

@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routeParams';
 import type { LinkState } from './paths';
-import type { NavState } from './routes';
+import type { NavState } from './screenReporter';
 
 /** What the screens' stack is given for addresses. */
 export type ContainerLinking = {

@@ -1,10 +1,18 @@
-import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routeParams';
+import { createNavigationContainerRef } from './navigationCore';
 import { stateFromPath } from './paths';
 
-/** Android's one navigation ref: AppRoot's container, the back-key fallback and tests. */
+/** The one navigation ref: the container, the back-key fallback and tests. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The back key's fallback: closes the top screen where there is one under it. */
+export function goBackIfPossible(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
 
 export const linkPrefixes = ['zudizazivaz://'];
 

@@ -1,7 +1,7 @@
 // The app's addresses, read and written by hand: five fixed shapes, so the web's start needs no
 // navigation library to read one.
 import { mapSourceNames, type CctvItem, type SourceName } from '../catalog/types';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routeParams';
 import { findLoadedCamera } from './lazyScreens';
 
 type RouteName = keyof RootStackParamList;

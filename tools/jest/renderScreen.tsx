@@ -1,12 +1,10 @@
 // Renders one screen outside the stack, with a navigation whose calls the test reads back.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../../src/routes';
+import type { RootStackParamList, ScreenProps } from '../../src/routeParams';
 
 type RouteName = keyof RootStackParamList;
-type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 type Listener = (event: { type: string; target: string }) => void;
 
 /** What a screen may call on its navigation, as mocks, and `emit` to fire its listeners. */

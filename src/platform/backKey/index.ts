@@ -24,3 +24,5 @@ export const addBackKeyListener: BackKeyFacility['addBackKeyListener'] = (handle
   );
 
 export const setBackFallback: BackKeyFacility['setBackFallback'] = () => {};
+
+export const pressBack: BackKeyFacility['pressBack'] = () => {};

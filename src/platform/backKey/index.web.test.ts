@@ -66,7 +66,7 @@ afterEach(() => {
 
 describe.each([
   ['Escape', pressEscape],
-  ['the browser back', pressBrowserBack],
+  ['the browser back, as the history reports it', () => backKey.pressBack()],
 ])('back key on the web, pressed as %s', (_name, press) => {
   it('asks the latest listener first and stops at the one that consumes it', () => {
     const calls: string[] = [];
@@ -119,22 +119,13 @@ describe.each([
   });
 });
 
-describe('history guard on the web', () => {
-  it('keeps one guard entry on top, so every browser back stays on the page', () => {
+describe('the history on the web', () => {
+  it('is left to the shell: no entry of its own, and a popstate alone runs nothing', () => {
     const listener = jest.fn(() => true);
     backKey.addBackKeyListener(listener);
-    expect(history.entries).toHaveLength(2);
-    for (let i = 0; i < 3; i += 1) pressBrowserBack();
-    expect(listener).toHaveBeenCalledTimes(3);
-    expect(history.entries).toHaveLength(2);
-    expect(history.index).toBe(1);
-  });
-
-  it('does not count going forward onto the guard as a back press', () => {
-    const listener = jest.fn(() => true);
-    backKey.addBackKeyListener(listener);
-    history.index = 0;
-    history.go(1);
+    expect(history.entries).toHaveLength(1);
+    history.pushState({});
+    pressBrowserBack();
     expect(listener).not.toHaveBeenCalled();
   });
 

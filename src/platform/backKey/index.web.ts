@@ -1,11 +1,10 @@
-// The web's back key: the Escape key and the browser's back action. To see the browser's back
-// without leaving the page, one guard entry is kept on top of the history; popping it runs the
-// chain and pushes it again. While an alert is shown the back key belongs to the alert.
+// The web's back key: the Escape key, and the browser's back action as the shell's history
+// reports it (pressBack): the history's entries follow the screens, so a back on Home leaves the
+// page as Android's back key leaves the app. While an alert is shown the back key belongs to it.
 import { attempt, createLogger } from '../../log';
 import { cancelAlert } from '../alert/alertQueue';
 import type { BackKeyFacility, BackKeyHandler } from './types';
 
-const guardKey = 'zudizazivazBackGuard';
 const log = createLogger('backKey');
 
 type Entry = { handler: BackKeyHandler };
@@ -28,43 +27,15 @@ function runChain(): void {
   if (fallback) ask(fallback);
 }
 
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as Record<string, unknown>)[guardKey] === true
-  );
-}
-
-function armGuard(): void {
-  attempt(
-    log,
-    'could not arm the history guard',
-    () => {
-      if (!isGuard(window.history.state)) window.history.pushState({ [guardKey]: true }, '');
-    },
-    undefined,
-  );
-}
-
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   runChain();
-}
-
-function onPopState(event: PopStateEvent): void {
-  // Moving forward onto the guard is not a back action.
-  if (isGuard(event.state)) return;
-  runChain();
-  armGuard();
 }
 
 function install(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('keydown', onKeyDown);
-  window.addEventListener('popstate', onPopState);
-  armGuard();
 }
 
 export const addBackKeyListener: BackKeyFacility['addBackKeyListener'] = (handler) => {
@@ -83,3 +54,5 @@ export const setBackFallback: BackKeyFacility['setBackFallback'] = (next) => {
   install();
   fallback = next;
 };
+
+export const pressBack: BackKeyFacility['pressBack'] = runChain;

@@ -14,4 +14,9 @@ export interface BackKeyFacility {
    * Android: no-op, the navigator handles the hardware key itself.
    */
   setBackFallback(fallback: BackKeyHandler | null): void;
+  /**
+   * Runs the back key's chain as a press would (the web's history calls it on a browser back).
+   * Android: the hardware key runs it; this does nothing.
+   */
+  pressBack(): void;
 }

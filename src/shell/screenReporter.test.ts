@@ -1,4 +1,4 @@
-import { activeRouteName, RouteChangeReporter, type NavState } from './routes';
+import { activeRouteName, RouteChangeReporter, type NavState } from './screenReporter';
 
 describe('activeRouteName', () => {
   it.each<[string, NavState | undefined, string | undefined]>([
