@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { color } from '../src/theme';
 import { subsetFile } from './iconFont';
+import { precompressFolder } from './precompress';
 
 export type ShellCamera = { site_name?: string; img?: string };
 
@@ -182,6 +183,8 @@ function main() {
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
   const html = fs.readFileSync(indexFile, 'utf8');
   fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
+  // last: the copies must hold the final index.html
+  precompressFolder(dist);
 }
 
 if (require.main === module) {
