@@ -14,7 +14,7 @@ import {
   type MalformedTarget,
 } from './jest/net';
 import { precompressFolder } from './precompress';
-import { acceptedEncoding, startStaticServer, type StaticServer } from './staticServer';
+import { acceptedEncodings, startStaticServer, type StaticServer } from './staticServer';
 
 // long enough that its compressed copies are smaller
 const app = `<!doctype html><title>app</title>${'<p>app</p>'.repeat(20)}`;
@@ -263,13 +263,21 @@ describe('static server', () => {
       expect(res.body.equals(script)).toBe(true);
     });
 
+    it('sends the gzip copy to a client that takes both when only that copy is there', async () => {
+      fs.writeFileSync(path.join(root, 'assets', 'gz.js'), script);
+      fs.writeFileSync(path.join(root, 'assets', 'gz.js.gz'), zlib.gzipSync(script));
+      const res = await get('/assets/gz.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, 'gzip']);
+      expect(zlib.gunzipSync(res.body).equals(script)).toBe(true);
+    });
+
     it.each([
-      ['BR, GZIP', 'br'],
-      ['gzip;q=1.0, br;q=0.9', 'gzip'],
-      ['*;q=0, gzip', 'gzip'],
-      ['br;q=x', undefined],
-    ])('reads Accept-Encoding "%s" as %s', (header, wanted) => {
-      expect(acceptedEncoding(header)).toBe(wanted);
+      ['BR, GZIP', ['br', 'gzip']],
+      ['gzip;q=1.0, br;q=0.9', ['gzip', 'br']],
+      ['*;q=0, gzip', ['gzip']],
+      ['br;q=x', []],
+    ])('reads Accept-Encoding "%s" as %j', (header, wanted) => {
+      expect(acceptedEncodings(header)).toEqual(wanted);
     });
   });
 });

@@ -144,8 +144,8 @@ async function serve(
   }
 }
 
-/** The encoding the client takes that we prefer, if any (q=0 refuses; `*` stands for the rest). */
-export function acceptedEncoding(header: string | undefined): Encoding | undefined {
+/** The encodings the client takes, most wanted first, ours first among equals (q=0 refuses; `*` stands for the rest). */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
@@ -154,12 +154,11 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(token, Number.isFinite(weight) ? weight : 0);
   }
-  let best: { name: Encoding; weight: number } | undefined;
-  for (const { name } of encodings) {
-    const weight = weights.get(name) ?? weights.get('*') ?? 0;
-    if (weight > 0 && (!best || weight > best.weight)) best = { name, weight };
-  }
-  return best?.name;
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return encodings
+    .map(({ name }) => name)
+    .filter((name) => weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
 }
 
 /**
@@ -176,23 +175,32 @@ async function sendEncoded(
   if (!isCompressible(candidate)) return false;
   // whichever answer goes out, a cache must keep it apart from the other encodings'
   res.setHeader('Vary', 'Accept-Encoding');
-  const encoding = acceptedEncoding(req.headers['accept-encoding']);
-  if (!encoding || req.headers.range !== undefined) return false;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  if (!accepted.length || req.headers.range !== undefined) return false;
   const segments = candidate.split('/').map((segment) => decodeURIComponent(segment));
   const file = path.join(realRoot, ...segments);
-  const copy = file + encodings.find((e) => e.name === encoding)!.suffix;
   const inRoot = containedIn(realRoot);
-  let size: number;
-  try {
-    const [real, realCopy] = await Promise.all([file, copy].map((f) => fs.promises.realpath(f)));
-    const [stat, copyStat] = await Promise.all([real!, realCopy!].map((f) => fs.promises.stat(f)));
-    if (!inRoot(real!) || !inRoot(realCopy!) || !stat!.isFile() || !copyStat!.isFile()) {
-      return false;
+  // a regular file inside the root, or undefined
+  const regularIn = async (f: string): Promise<fs.Stats | undefined> => {
+    const real = await fs.promises.realpath(f).catch(() => undefined);
+    const stat =
+      real && inRoot(real) ? await fs.promises.stat(real).catch(() => undefined) : undefined;
+    return stat?.isFile() ? stat : undefined;
+  };
+  if (!(await regularIn(file))) return false;
+  // the most wanted encoding that the export made a copy in
+  let encoding: Encoding | undefined;
+  let copy = '';
+  let size = 0;
+  for (const name of accepted) {
+    copy = file + encodings.find((e) => e.name === name)!.suffix;
+    const stat = await regularIn(copy);
+    if (stat) {
+      [encoding, size] = [name, stat.size];
+      break;
     }
-    size = copyStat!.size;
-  } catch {
-    return false;
   }
+  if (!encoding) return false;
   res.writeHead(200, {
     'Content-Type': compressibleTypes[path.extname(file).toLowerCase()],
     'Content-Encoding': encoding,
