@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensurePrecompressed } from '../tools/precompress';
+
 const root = path.join(__dirname, '..');
 const data = path.join(root, 'src', 'data');
 export const catalogueScale = 10;
@@ -63,7 +65,10 @@ const exported = () => fs.existsSync(path.join(bigOutput, 'index.html'));
 
 /** Builds the export, or keeps an earlier one when `reuse` and present. */
 export function ensureBigCatalogueExport(reuse: boolean): string {
-  if (reuse && exported()) return bigOutput;
+  if (reuse && exported()) {
+    ensurePrecompressed(bigOutput);
+    return bigOutput;
+  }
   writeLists();
   fs.rmSync(bigOutput, { recursive: true, force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', CATALOGUE_DIR: listsDir };

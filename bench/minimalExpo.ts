@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensurePrecompressed, precompressFolder } from '../tools/precompress';
+
 const root = path.join(__dirname, '..');
 export const minimalSource = path.join(__dirname, 'minimal-expo');
 
@@ -27,7 +29,10 @@ const exported = (platform: Platform) =>
 /** Exports the floor app for `platform`, or keeps an earlier export when `reuse` and present. */
 export function ensureMinimalExport(platform: Platform, reuse: boolean): string {
   const out = minimalOutput(platform);
-  if (reuse && exported(platform)) return out;
+  if (reuse && exported(platform)) {
+    if (platform === 'web') ensurePrecompressed(out);
+    return out;
+  }
   fs.rmSync(out, { recursive: true, force: true });
   // the project's expo CLI, run in the floor app: its packages resolve up to the project's
   // node_modules (npx would look for a node_modules beside the floor app's package.json)
@@ -46,6 +51,8 @@ export function ensureMinimalExport(platform: Platform, reuse: boolean): string 
   if (done.status !== 0 || !exported(platform)) {
     throw new Error(`expo export of bench/minimal-expo for ${platform} failed:\n${done.stderr}`);
   }
+  // served as the app's export is: the same compressed copies beside its files
+  if (platform === 'web') precompressFolder(out);
   return out;
 }
 

@@ -1,7 +1,9 @@
 /** @jest-environment ./tools/jest/httpEnvironment.js */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   eventually,
@@ -11,10 +13,15 @@ import {
   realFetch,
   type MalformedTarget,
 } from './jest/net';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { precompressFolder } from './precompress';
+import { acceptedEncodings, startStaticServer, type StaticServer } from './staticServer';
 
-const app = '<!doctype html><title>app</title>';
+// long enough that its compressed copies are smaller
+const app = `<!doctype html><title>app</title>${'<p>app</p>'.repeat(20)}`;
 const guide = '<!doctype html><title>guide</title>';
+// big enough to compress, like the export's scripts
+const script = Buffer.from('function run() { return [1, 2, 3].map((n) => n * 2); }\n'.repeat(400));
+const picture = Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 7) % 256));
 
 let dir: string;
 let root: string;
@@ -38,6 +45,14 @@ beforeAll(async () => {
   fs.symlinkSync(outside, path.join(root, 'elsewhere'));
   fs.symlinkSync(path.join(root, 'assets', 'app.js'), path.join(root, 'same.js'));
   fs.symlinkSync(path.join(root, 'gone.js'), path.join(root, 'dangling.js'));
+  fs.writeFileSync(path.join(root, 'assets', 'index.js'), script);
+  fs.writeFileSync(path.join(root, 'assets', 'pic.png'), picture);
+  fs.writeFileSync(path.join(root, 'assets', 'other.js'), script);
+  precompressFolder(root);
+  // a compressed copy that leads out of the root is never sent
+  fs.writeFileSync(path.join(outside, 'other.js.br'), zlib.brotliCompressSync('secret'));
+  fs.rmSync(path.join(root, 'assets', 'other.js.br'));
+  fs.symlinkSync(path.join(outside, 'other.js.br'), path.join(root, 'assets', 'other.js.br'));
   web = await startStaticServer({ root, port: 0, log: (line) => logged.push(line) });
 });
 
@@ -151,5 +166,118 @@ describe('static server', () => {
     await expect(
       startStaticServer({ root, port: web.port, fallbackToFreePort: false }),
     ).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+
+  describe('compression', () => {
+    type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+    // plain http: fetch would decode the body and hide how it came
+    const get = (target: string, headers: http.OutgoingHttpHeaders, method = 'GET') =>
+      new Promise<Answer>((resolve, reject) => {
+        http
+          .request(web.url + target, { method, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode!,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject)
+          .end();
+      });
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      none: (body) => body,
+    };
+
+    it.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['*', 'br'],
+      ['gzip;q=0, br;q=0', 'none'],
+      ['identity', 'none'],
+      ['', 'none'],
+    ])(
+      'Given Accept-Encoding "%s", a script comes as %s and decodes to its bytes',
+      async (accept, sent) => {
+        const res = await get('/assets/index.js', accept ? { 'Accept-Encoding': accept } : {});
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding'] ?? 'none').toBe(sent);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+        expect(decoders[sent]!(res.body).equals(script)).toBe(true);
+        if (sent !== 'none') expect(res.body.length).toBeLessThan(script.length / 4);
+      },
+    );
+
+    it('compresses the app served for an app route', async () => {
+      const res = await get('/player/ifo3', { 'Accept-Encoding': 'gzip' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, 'gzip']);
+      expect(zlib.gunzipSync(res.body).toString()).toBe(app);
+    });
+
+    it('sends a picture as it is', async () => {
+      const res = await get('/assets/pic.png', { 'Accept-Encoding': 'br, gzip' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(res.body.equals(picture)).toBe(true);
+      expect(fs.readdirSync(path.join(root, 'assets')).filter((f) => f.startsWith('pic'))).toEqual([
+        'pic.png',
+      ]);
+    });
+
+    it("answers HEAD with the compressed answer's headers and no body", async () => {
+      const res = await get('/assets/index.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+      expect([res.status, res.headers['content-encoding'], res.body.length]).toEqual([
+        200,
+        'br',
+        0,
+      ]);
+      const copy = fs.statSync(path.join(root, 'assets', 'index.js.br'));
+      expect(Number(res.headers['content-length'])).toBe(copy.size);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+    });
+
+    it('serves a range from the file itself', async () => {
+      const res = await get('/assets/index.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-7' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([206, undefined]);
+      expect(res.headers['content-range']).toBe(`bytes 0-7/${script.length}`);
+      expect(res.body.toString()).toBe('function');
+    });
+
+    it('never sends a compressed copy that leads out of the root', async () => {
+      const res = await get('/assets/other.js', { 'Accept-Encoding': 'br' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(res.body.equals(script)).toBe(true);
+    });
+
+    it('sends a file without a copy as it is', async () => {
+      fs.writeFileSync(path.join(root, 'assets', 'late.js'), script);
+      const res = await get('/assets/late.js', { 'Accept-Encoding': 'br, gzip' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(res.body.equals(script)).toBe(true);
+    });
+
+    it('sends the gzip copy to a client that takes both when only that copy is there', async () => {
+      fs.writeFileSync(path.join(root, 'assets', 'gz.js'), script);
+      fs.writeFileSync(path.join(root, 'assets', 'gz.js.gz'), zlib.gzipSync(script));
+      const res = await get('/assets/gz.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, 'gzip']);
+      expect(zlib.gunzipSync(res.body).equals(script)).toBe(true);
+    });
+
+    it.each([
+      ['BR, GZIP', ['br', 'gzip']],
+      ['gzip;q=1.0, br;q=0.9', ['gzip', 'br']],
+      ['*;q=0, gzip', ['gzip']],
+      ['br;q=x', []],
+    ])('reads Accept-Encoding "%s" as %j', (header, wanted) => {
+      expect(acceptedEncodings(header)).toEqual(wanted);
+    });
   });
 });

@@ -1,13 +1,16 @@
-// A small static file server for the web export (dist-web): used by `npm start` and the
-// browser tests. Addresses without a file extension fall back to index.html, so the
-// app's own routes load on a reload.
+// A small static file server for the web export (dist-web): used by `npm start`, the
+// browser tests and the bench. Addresses without a file extension fall back to index.html,
+// so the app's own routes load on a reload. A text file goes out compressed, as any real host
+// sends it, from the copy the export made beside it (tools/precompress.ts).
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import serveHandler from 'serve-handler';
 
+import { compressibleTypes, encodings, isCompressible, type Encoding } from './precompress';
 import { pathSegments, requestUrl } from './requestTarget';
 
 export type StaticServerOptions = {
@@ -113,6 +116,7 @@ async function serve(
   const methods = containedMethods(realRoot, res);
   const tries = [...candidates];
   for (const [i, candidate] of tries.entries()) {
+    if (await sendEncoded(realRoot, candidate, req, res)) return;
     let missing = false;
     const last = i === tries.length - 1;
     req.url = candidate;
@@ -140,6 +144,80 @@ async function serve(
   }
 }
 
+/** The encodings the client takes, most wanted first, ours first among equals (q=0 refuses; `*` stands for the rest). */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!token) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return encodings
+    .map(({ name }) => name)
+    .filter((name) => weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/**
+ * Sends the compressed copy of `candidate` when it is a compressible file in the root, the
+ * client takes an encoding it has a copy in, and no range is asked for (ranges are served from
+ * the file itself). Returns whether it answered.
+ */
+async function sendEncoded(
+  realRoot: string,
+  candidate: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<boolean> {
+  if (!isCompressible(candidate)) return false;
+  // whichever answer goes out, a cache must keep it apart from the other encodings'
+  res.setHeader('Vary', 'Accept-Encoding');
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  if (!accepted.length || req.headers.range !== undefined) return false;
+  const segments = candidate.split('/').map((segment) => decodeURIComponent(segment));
+  const file = path.join(realRoot, ...segments);
+  const inRoot = containedIn(realRoot);
+  // a regular file inside the root, or undefined
+  const regularIn = async (f: string): Promise<fs.Stats | undefined> => {
+    const real = await fs.promises.realpath(f).catch(() => undefined);
+    const stat =
+      real && inRoot(real) ? await fs.promises.stat(real).catch(() => undefined) : undefined;
+    return stat?.isFile() ? stat : undefined;
+  };
+  if (!(await regularIn(file))) return false;
+  // the most wanted encoding that the export made a copy in
+  let encoding: Encoding | undefined;
+  let copy = '';
+  let size = 0;
+  for (const name of accepted) {
+    copy = file + encodings.find((e) => e.name === name)!.suffix;
+    const stat = await regularIn(copy);
+    if (stat) {
+      [encoding, size] = [name, stat.size];
+      break;
+    }
+  }
+  if (!encoding) return false;
+  res.writeHead(200, {
+    'Content-Type': compressibleTypes[path.extname(file).toLowerCase()],
+    'Content-Encoding': encoding,
+    'Content-Length': size,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  // a read that fails, or a client that goes, ends the answer
+  await pipeline(fs.createReadStream(copy), res).catch(() => res.destroy());
+  return true;
+}
+
+const containedIn = (realRoot: string) => (file: string) =>
+  file === realRoot || file.startsWith(realRoot + path.sep);
+
 // The app's own addresses as src/shell/paths.ts reads them: slashes around them dropped, a
 // route name, and for the Player and the map one segment that the app decodes and looks up.
 // A NUL or a dot segment is never taken for one.
@@ -158,7 +236,7 @@ function isAppAddress(target: string): boolean {
  * is resolved first and one outside the root reads as missing.
  */
 function containedMethods(realRoot: string, res: http.ServerResponse): Methods {
-  const inRoot = (file: string) => file === realRoot || file.startsWith(realRoot + path.sep);
+  const inRoot = containedIn(realRoot);
   const realpath = async (file: string): Promise<string> => {
     const real = await fs.promises.realpath(file);
     if (inRoot(real)) return real;

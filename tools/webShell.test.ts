@@ -65,7 +65,7 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
-  it('Given the chunks a first tap needs, each is preloaded only once the one before is in, after the app script', () => {
+  it('Given the chunks a first tap needs, all are preloaded together, once, after the app script', () => {
     const chunks = ['/_expo/static/js/web/later-1.js', '/_expo/static/js/web/lists-2.js'];
     const dom = new JSDOM(injectShell(page, [], undefined, chunks), { runScripts: 'dangerously' });
     const doc = dom.window.document;
@@ -77,9 +77,9 @@ describe('the pictured Home in index.html', () => {
     expect(app).not.toBeNull();
     expect(preloaded()).toEqual([]);
     app!.dispatchEvent(new dom.window.Event('load'));
-    expect(preloaded()).toEqual([chunks[0]]);
-    // a chunk that failed does not hold up the next
-    doc.querySelector(`link[href="${chunks[0]}"]`)!.dispatchEvent(new dom.window.Event('error'));
+    // the lists wait for no round trip behind the screens' chunk
+    expect(preloaded()).toEqual(chunks);
+    doc.querySelector(`link[href="${chunks[0]}"]`)!.dispatchEvent(new dom.window.Event('load'));
     expect(preloaded()).toEqual(chunks);
     dom.window.close();
   });

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { color } from '../src/theme';
 import { subsetFile } from './iconFont';
+import { precompressFolder } from './precompress';
 
 export type ShellCamera = { site_name?: string; img?: string };
 
@@ -117,12 +118,12 @@ document.getElementById('splash').addEventListener('click',function(e){var at=e.
 }
 
 /**
- * What a first tap needs, fetched one after the other once the app's script is in: on a slow
- * link the link is then never idle before the tap, and nothing shares it with Home's script.
- * Preloaded, not run: the app runs each chunk when it asks for it.
+ * What a first tap needs, fetched together once the app's script is in: nothing then shares
+ * the link with Home's script, and the lists (a List tap needs both) wait for no round trip
+ * behind the screens' chunk. Preloaded, not run: the app runs each chunk when it asks for it.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var src=nextSrcs.shift();if(!src)return;var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;l.onload=l.onerror=next;document.head.appendChild(l);}`;
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){nextSrcs.forEach(function(src){var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;document.head.appendChild(l);});}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -184,6 +185,8 @@ function main() {
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
   const html = fs.readFileSync(indexFile, 'utf8');
   fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
+  // last: the copies must hold the final index.html
+  precompressFolder(dist);
 }
 
 if (require.main === module) {
