@@ -11,18 +11,28 @@ import { chooseSource, listRows } from './screensHelpers';
 const listsChunk = /\/_expo\/static\/js\/web\/lists-[0-9a-f]+\.js$/;
 const screensChunk = /\/_expo\/static\/js\/web\/laterChunk-[0-9a-f]+\.js$/;
 
-/** Home opened, the other screens' code in, and the network gone before the lists came. */
+/**
+ * Home opened, the other screens' code in, and the network gone before the lists came: the page
+ * asks for both chunks together, so the lists are held on their way and dropped with the link.
+ * The returned function brings the link back.
+ */
 async function offlineBeforeTheLists(page: Page, context: BrowserContext) {
-  const listsIn: string[] = [];
-  page.on('requestfinished', (r) => {
-    if (listsChunk.test(r.url())) listsIn.push(r.url());
+  let drop!: () => void;
+  const dropped = new Promise<void>((resolve) => (drop = resolve));
+  await page.route(listsChunk, async (route) => {
+    await dropped;
+    await route.abort('internetdisconnected');
   });
   const screens = page.waitForEvent('requestfinished', (r) => screensChunk.test(r.url()));
   await page.goto('/');
   await screens;
   await context.setOffline(true);
-  expect(listsIn, 'the lists came before the network went').toEqual([]);
+  drop();
   await expect(page.getByTestId('home-screen').getByTestId('offline-band')).toBeVisible();
+  return async () => {
+    await page.unroute(listsChunk);
+    await context.setOffline(false);
+  };
 }
 
 test.use({
@@ -34,7 +44,7 @@ test('Given the network gone before the lists came, the List says it is loading,
   page,
   context,
 }) => {
-  await offlineBeforeTheLists(page, context);
+  const backOnline = await offlineBeforeTheLists(page, context);
   const failed = page.waitForEvent('requestfailed', (r) => listsChunk.test(r.url()));
   await page.getByRole('button', { name: 'Peta dan pencarian' }).click();
   const list = page.getByTestId('list-screen');
@@ -45,7 +55,7 @@ test('Given the network gone before the lists came, the List says it is loading,
   await expect(listRows(page)).toHaveCount(0);
   await screenshot(page, 'list-loading-offline');
 
-  await context.setOffline(false);
+  await backOnline();
   await expect(listRows(page)).toHaveCount(50);
   await expect(list.getByTestId('list-loading')).toHaveCount(0);
   await expect(list.getByTestId('offline-band')).toHaveCount(0);
@@ -58,7 +68,7 @@ test('Given the network gone before the lists came, the Map says it is loading, 
   page,
   context,
 }) => {
-  await offlineBeforeTheLists(page, context);
+  const backOnline = await offlineBeforeTheLists(page, context);
   await page.getByRole('button', { name: 'Peta dan pencarian' }).click();
   await expect(page.getByTestId('list-loading')).toBeVisible();
   await chooseSource(page, 'Iforte');
@@ -71,7 +81,7 @@ test('Given the network gone before the lists came, the Map says it is loading, 
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await screenshot(page, 'maps-loading-offline');
 
-  await context.setOffline(false);
+  await backOnline();
   await expect(mapMarkers(page)).toHaveCount(16);
   await expect(maps.getByLabel('Memuat data kamera')).toHaveCount(0);
   await expect(maps.getByTestId('offline-band')).toHaveCount(0);
