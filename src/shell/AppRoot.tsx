@@ -11,6 +11,7 @@ import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { preloadAfterHome } from './lazyScreens';
 import { containerLinking } from './linking';
+import type { ContainerLinking } from './linkingTypes';
 import { activeRouteName, RouteChangeReporter, type NavState } from './screenReporter';
 import { goBackIfPossible, ScreenStack } from './ScreenStack';
 import type { ScreenStackProps } from './ScreenStack.types';
@@ -44,9 +45,9 @@ export class AppRoot extends Component<object, State> {
     setBackFallback(null);
   }
 
-  private onLinksReady = () => {
+  private onLinksReady = (links: ContainerLinking) => {
     if (this.unmounted) return;
-    this.links = containerLinking(true);
+    this.links = links;
     this.setState({ waitingForLinks: false }, this.onFirstDrawing);
   };
 

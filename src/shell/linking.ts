@@ -1,15 +1,17 @@
 import { showToast } from '../platform/toast';
+import { linkingConfig, linkNotFoundText, resolveLink } from './addresses';
 import type { ContainerLinking } from './linkingTypes';
-import { linking } from './navigation';
-import { linkNotFoundText, resolveLink } from './paths';
 
-// Android opens app links (zudizazivaz://…) through the navigator's own linking; a link it
-// cannot open leaves the app where it is (Home at a cold start) and says so.
-// `waited`: the web reads a camera link after the catalogue; Android reads links as they come.
-export function containerLinking(_waited = false): ContainerLinking {
+export const linkPrefixes = ['zudizazivaz://'];
+
+// Android opens app links (zudizazivaz://…) through the navigator's own linking, with the
+// addresses' configuration; a link it cannot open leaves the app where it is (Home at a cold
+// start) and says so. The catalogue is in the bundle: a camera link is read as it comes.
+export function containerLinking(): ContainerLinking {
   return {
     linking: {
-      ...linking,
+      prefixes: linkPrefixes,
+      config: linkingConfig,
       getStateFromPath: (path) => {
         const link = resolveLink(path);
         if (link.notFound) showToast(linkNotFoundText);

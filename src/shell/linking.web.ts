@@ -1,16 +1,18 @@
 import { attempt, createLogger } from '../log';
 import { pressBack } from '../platform/backKey';
 import { showToast } from '../platform/toast';
+import {
+  linkNotFoundText,
+  pathFromState,
+  readAddress,
+  readsCatalogue,
+  resolveAddress,
+  type LinkState,
+  type ReadAddress,
+} from './addresses';
 import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
-import {
-  isCameraLink,
-  linkNotFoundText,
-  pathFromState,
-  resolveLink,
-  type LinkState,
-} from './paths';
 
 const log = createLogger('linking');
 
@@ -18,19 +20,26 @@ const log = createLogger('linking');
 // (Home at depth 0): opening a screen pushes one, closing one steps back, the browser's back
 // runs the back key and its forward reopens the screen that back closed. A back on Home leaves
 // the page, as Android's back key leaves the app.
-export function containerLinking(waited = false): ContainerLinking {
-  const address = attempt(
+export function containerLinking(): ContainerLinking {
+  const read = attempt(
     log,
     'could not read the address',
-    () => window.location.pathname + window.location.search,
-    '/',
+    () => readAddress(window.location.pathname),
+    undefined,
   );
-  // a camera's record comes from the catalogue, fetched on its own: read the link after it
-  const unread = isCameraLink(address) && !isCatalogueLoaded();
-  if (unread && !waited) return { ready: loadCatalogue() };
-  const link = unread
+  // a camera's record comes from the catalogue, fetched on its own: resolve the link after it
+  if (readsCatalogue(read) && !isCatalogueLoaded()) {
+    return { ready: loadCatalogue().then(() => linkingFor(read)) };
+  }
+  return linkingFor(read);
+}
+
+function linkingFor(read: ReadAddress | undefined): ContainerLinking {
+  // a camera link whose catalogue could not be fetched opens Home, without a "not found"
+  const unreadable = readsCatalogue(read) && !isCatalogueLoaded();
+  const link = unreadable
     ? { state: undefined, notFound: false }
-    : attempt(log, 'could not read the address', () => resolveLink(address), {
+    : attempt(log, 'could not read the address', () => resolveAddress(read), {
         state: undefined,
         notFound: false,
       });

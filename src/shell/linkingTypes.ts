@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routeParams';
-import type { LinkState } from './paths';
+import type { LinkState } from './addresses';
 import type { NavState } from './screenReporter';
 
 /** What the screens' stack is given for addresses. */
@@ -10,8 +10,8 @@ export type ContainerLinking = {
   linking?: LinkingOptions<RootStackParamList>;
   /** The web: the routes the address names, opened at start. */
   initialState?: LinkState;
-  /** Set when the links can be read only later: ask again once it resolves. */
-  ready?: Promise<void>;
+  /** Set when the address can be resolved only later: the linking then. */
+  ready?: Promise<ContainerLinking>;
   /** Called with every new navigation state. */
   follow?: (state: NavState & { routes: readonly { params?: object }[] }) => void;
 };

@@ -5,6 +5,8 @@ import type { StackScreen } from './navigationCore.types';
 export {
   BaseNavigationContainer,
   createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
   StackRouter,
   useNavigationBuilder,
 } from '@react-navigation/core';

@@ -1,5 +1,6 @@
-// The few parts of @react-navigation/core the web's navigator runs, each from its own module:
-// the package's index would bring its path parsers and static navigation into the first script.
+// The few parts of @react-navigation/core the web's navigator and addresses run, each from its
+// own module: the package's index would bring its static navigation and theming into the first
+// script.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module of the package, not its index */
 import type * as Core from '@react-navigation/core';
 
@@ -11,6 +12,10 @@ export const createNavigationContainerRef: typeof Core.createNavigationContainer
   require('@react-navigation/core/lib/module/createNavigationContainerRef.js').createNavigationContainerRef;
 export const useNavigationBuilder: typeof Core.useNavigationBuilder =
   require('@react-navigation/core/lib/module/useNavigationBuilder.js').useNavigationBuilder;
+export const getStateFromPath: typeof Core.getStateFromPath =
+  require('@react-navigation/core/lib/module/getStateFromPath.js').getStateFromPath;
+export const getPathFromState: typeof Core.getPathFromState =
+  require('@react-navigation/core/lib/module/getPathFromState.js').getPathFromState;
 export const StackRouter: typeof Core.StackRouter =
   require('@react-navigation/routers/lib/module/StackRouter.js').StackRouter;
 /** A route of the navigator: useNavigationBuilder reads its children of this type. */

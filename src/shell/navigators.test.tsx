@@ -1,15 +1,24 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { findCamera } from '../catalog';
 import type { RootStackParamList, RouteName } from '../routeParams';
+import { pathFromState, resolveLink } from './addresses';
+import { containerLinking } from './linking';
+import type { ContainerLinking } from './linkingTypes';
 import { goBackIfPossible, navigationRef } from './navigation';
-import { ScreenStack as AndroidStack, ScreenStack as WebStack } from './ScreenStack';
+// the linter's resolver reads both as the web's module; jest's Android preset does not
+// eslint-disable-next-line import/no-duplicates
+import { ScreenStack as AndroidStack } from './ScreenStack';
+// eslint-disable-next-line import/no-duplicates
+import { ScreenStack as WebStack } from './ScreenStack.web';
 
 jest.mock('../platform/position', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   jest
@@ -69,15 +78,33 @@ const walks: [string, Step[]][] = [
   ],
 ];
 
+// the same addresses too: Android reads its start link through the navigator's own linking,
+// the web hands the navigator the state its address names
+const links: [string, string[]][] = [
+  ['/', ['Home']],
+  ['/list', ['Home', 'List']],
+  ['/bookmark', ['Home', 'Bookmark']],
+  ['/player/ifo1', ['Home', 'Player ifo1']],
+  ['/player/ibs%2055', ['Home']],
+  ['/maps/IBS', ['Home', 'Maps IBS']],
+  ['/maps/Bali%20Tower', ['Home']],
+];
+
+const androidLinks = (path: string): ContainerLinking => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`zudizazivaz:/${path}`);
+  return containerLinking();
+};
+const webLinks = (path: string): ContainerLinking => ({ initialState: resolveLink(path).state });
+
 const navigators = [
-  ['Android', AndroidStack],
-  ['web', WebStack],
+  ['Android', AndroidStack, androidLinks],
+  ['web', WebStack, webLinks],
 ] as const;
 
-describe.each(navigators)('the %s navigator', (_platform, Stack) => {
+describe.each(navigators)('the %s navigator', (_platform, Stack, linksFor) => {
   const open = async (links = {}) => {
     render(<Stack links={links} onReady={() => undefined} onStateChange={() => undefined} />);
-    await screen.findByTestId('home-screen', {}, { timeout: 3000 }).catch(() => undefined);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   };
 
   it.each(walks)('%s', async (_name, steps) => {
@@ -94,6 +121,12 @@ describe.each(navigators)('the %s navigator', (_platform, Stack) => {
         expect(stack()).toEqual(step[1]);
       }
     }
+  });
+
+  it.each(links)('opened at %s, it shows %j and its address reads back', async (path, shown) => {
+    await open(linksFor(path));
+    expect(stack()).toEqual(shown);
+    expect(pathFromState(navigationRef.getRootState()!)).toBe(shown.length > 1 ? path : '/');
   });
 
   it('back on Home is not taken: the platform leaves the app', async () => {

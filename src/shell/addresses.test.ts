@@ -1,5 +1,7 @@
 import { findCamera, type CctvItem } from '../catalog';
-import { pathFromState, resolveLink, stateFromPath } from './paths';
+import { pathFromState, resolveLink } from './addresses';
+
+const stateFromPath = (path: string) => resolveLink(path).state;
 
 // Cameras only a bookmark knows, with ids no catalogue writes: their addresses must read back.
 const mockStoredOnly: Record<string, CctvItem> = Object.fromEntries(
