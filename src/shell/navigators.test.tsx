@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
@@ -19,6 +19,24 @@ jest.mock('../platform/position', () => ({
 }));
 jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+type MockHomeNavigation = { navigate(name: 'Bookmark'): void };
+// Home as a screen that finds its navigation with the library's hook, not through its props
+jest.mock('../screens/HomeScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useNavigation } =
+    jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core');
+  return {
+    HomeScreen: function Home() {
+      const navigation = useNavigation<MockHomeNavigation>();
+      return createElement(Pressable, {
+        testID: 'home-screen',
+        accessibilityRole: 'button',
+        onPress: () => navigation.navigate('Bookmark'),
+      });
+    },
+  };
+});
 
 beforeEach(() => {
   jest
@@ -127,6 +145,12 @@ describe.each(navigators)('the %s navigator', (_platform, Stack, linksFor) => {
     await open(linksFor(path));
     expect(stack()).toEqual(shown);
     expect(pathFromState(navigationRef.getRootState()!)).toBe(shown.length > 1 ? path : '/');
+  });
+
+  it("a screen's useNavigation finds the navigator and opens a screen with it", async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('home-screen')));
+    expect(stack()).toEqual(['Home', 'Bookmark']);
   });
 
   it('back on Home is not taken: the platform leaves the app', async () => {
