@@ -4,7 +4,8 @@ import * as Location from 'expo-location';
 import { findCamera } from '../catalog';
 import type { RootStackParamList, RouteName } from '../routeParams';
 import { goBackIfPossible, navigationRef } from './navigation';
-import { ScreenStack as AndroidStack, ScreenStack as WebStack } from './ScreenStack';
+import { ScreenStack as AndroidStack } from './ScreenStack';
+import { ScreenStack as WebStack } from './ScreenStack.web';
 
 jest.mock('../platform/position', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
