@@ -5,7 +5,7 @@ import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { ScreenProps } from '../routeParams';
-import { currentBookmark, isBookmarked, toggleBookmark } from '../services/bookmarks';
+import { isBookmarked, toggleBookmark } from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { openCamera, type CameraEvents, type OpenCamera } from './player/cameraSession';
 import { CameraStepper } from './player/cameraSteps';
@@ -108,7 +108,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     logPopularCctv(item);
   }
 
-  private readonly stepper = new CameraStepper(this.props, currentBookmark, () => {
+  private readonly stepper = new CameraStepper(this.props, () => {
     return !this.closed && !this.leaving && !this.state.isFullScreen;
   });
 

@@ -28,11 +28,10 @@ describe('the steps around a camera', () => {
 describe('the stepper', () => {
   function stepper(from: CctvItem, canStep = () => true) {
     const setParams = jest.fn();
-    const opened = (item: CctvItem) => ({ ...item, opened: true });
     const route = { params: { itemData: from, bookmarkOrder: order } };
     return {
       setParams,
-      stepper: new CameraStepper({ navigation: { setParams }, route }, opened, canStep),
+      stepper: new CameraStepper({ navigation: { setParams }, route }, canStep),
     };
   }
 
@@ -45,10 +44,7 @@ describe('the stepper', () => {
     steps.step('next');
     // past the last: nothing more
     steps.step('next');
-    expect(asked(setParams)).toEqual([
-      { ...b, opened: true },
-      { ...c, opened: true },
-    ]);
+    expect(asked(setParams)).toEqual([b, c]);
     steps.step('previous');
     expect(asked(setParams).at(-1)?.cctv_id).toBe('b');
   });

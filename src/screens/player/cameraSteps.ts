@@ -41,8 +41,6 @@ export class CameraStepper {
 
   constructor(
     private readonly screen: StepRoute,
-    // the record as the app opens it now, as a tap on its row gives it
-    private readonly opened: (item: CctvItem) => CctvItem,
     // the Player takes a step now (not closing, not in full screen)
     private readonly canStep: () => boolean = () => true,
   ) {
@@ -60,6 +58,6 @@ export class CameraStepper {
     const next = stepsAround(this.order, this.from)?.[to];
     if (!next) return;
     this.from = next.cctv_id;
-    this.screen.navigation.setParams({ itemData: this.opened(next) });
+    this.screen.navigation.setParams({ itemData: next });
   }
 }
