@@ -109,6 +109,12 @@ test.describe('stepping through the bookmarks in the Player', () => {
     await expectOn(page, 'bookmark', /\/bookmark$/);
     expect(await ads.shown()).toBe(1);
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
+    // forward reopens the camera last shown, with its steps
+    await page.goForward();
+    await expectShown(page, first);
+    await expect(nextButton(page)).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await expectOn(page, 'bookmark', /\/bookmark$/);
     await page.goBack();
     await expectOn(page, 'home', /\/$/);
   });

@@ -5,7 +5,10 @@ import { findCamera } from '../catalog';
 import type { RootStackParamList, RouteName } from '../routeParams';
 import { goBackIfPossible, navigationRef } from './navigation';
 import { ScreenStack as AndroidStack } from './ScreenStack';
-import { ScreenStack as WebStack } from './ScreenStack.web';
+
+// jest (the Android preset) resolves './ScreenStack' to Android's: the web's by its own name
+const WebStack =
+  jest.requireActual<typeof import('./ScreenStack.web')>('./ScreenStack.web').ScreenStack;
 
 jest.mock('../platform/position', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
@@ -20,7 +23,8 @@ beforeEach(() => {
 
 const camera = (id: string) => findCamera(id)!;
 
-type Step = ['navigate', RouteName, object?] | ['back'] | ['expect', string[]];
+type Step =
+  ['navigate', RouteName, object?] | ['setParams', object] | ['back'] | ['expect', string[]];
 
 const stack = () =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => {
@@ -58,6 +62,20 @@ const walks: [string, Step[]][] = [
     ],
   ],
   [
+    'a Player stepped to another bookmark in place: still one Player, under it the Bookmark screen',
+    [
+      ['navigate', 'Bookmark'],
+      ['navigate', 'Player', { itemData: camera('ifo1') }],
+      ['setParams', { itemData: camera('ibs1') }],
+      ['expect', ['Home', 'Bookmark', 'Player ibs1']],
+      // its id follows: the camera it shows now is the one already open
+      ['navigate', 'Player', { itemData: camera('ibs1') }],
+      ['expect', ['Home', 'Bookmark', 'Player ibs1']],
+      ['back'],
+      ['expect', ['Home', 'Bookmark']],
+    ],
+  ],
+  [
     'one Maps per source',
     [
       ['navigate', 'Maps', { itemType: 'Iforte' }],
@@ -89,6 +107,9 @@ describe.each(navigators)('the %s navigator', (_platform, Stack) => {
         await act(async () =>
           navigationRef.navigate(name as 'Player', params as RootStackParamList['Player']),
         );
+      } else if (step[0] === 'setParams') {
+        const [, params] = step;
+        await act(async () => navigationRef.setParams(params as RootStackParamList['Player']));
       } else if (step[0] === 'back') {
         await act(async () => void goBackIfPossible());
       } else {
