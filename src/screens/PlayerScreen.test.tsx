@@ -20,6 +20,7 @@ import { logPopularCctv } from '../telemetry';
 import { logAddToBookmark } from '../telemetry/analytics';
 import { color } from '../theme';
 import { staleColor } from './player/FrameAge';
+import { zoomLabel } from './player/zoomGesture';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.
@@ -1047,6 +1048,48 @@ describe('PlayerScreen', () => {
         'accessibilityLabel',
         'Tambah ke bookmark',
       );
+    });
+
+    // One finger on the picture as Android's responder system reports it, at `x` across.
+    const finger = (x: number, at: number, down = true) => {
+      const touch = { identifier: 0, locationX: x, locationY: 90, pageX: x, pageY: 90 };
+      const spot = { currentPageX: x, currentPageY: 90, currentTimeStamp: at };
+      return {
+        nativeEvent: { touches: down ? [touch] : [], changedTouches: [touch], timestamp: at },
+        touchHistory: {
+          numberActiveTouches: down ? 1 : 0,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: at,
+          touchBank: [{ touchActive: down, ...spot, previousPageX: x, previousPageY: 90 }],
+        },
+      };
+    };
+    const sweep = (from: number, to: number) =>
+      act(async () => {
+        const picture = screen.getByLabelText(zoomLabel);
+        fireEvent(picture, 'responderGrant', finger(from, 0));
+        fireEvent(picture, 'responderMove', finger((from + to) / 2, 16));
+        fireEvent(picture, 'responderMove', finger(to, 32));
+        fireEvent(picture, 'responderRelease', finger(to, 48, false));
+      });
+
+    it('Given a finger swept across the picture, left is the next camera and right the previous; a short one is neither', async () => {
+      const { navigation } = openFromBookmarks(frame);
+      await settle();
+      await loaded(undefined);
+      await sweep(200, 170);
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      await sweep(320, 100);
+      expect(navigation.setParams).toHaveBeenLastCalledWith({ itemData: featured });
+      expect(shownName()).toHaveTextContent(/^Senen 1/);
+      await loaded(fakeVideoPlayers.at(-1));
+      await sweep(80, 300);
+      await sweep(80, 300);
+      expect(mocked(navigation.setParams).mock.calls.map(([p]) => p.itemData.cctv_id)).toEqual([
+        'balibali1149',
+        'ifo1',
+        'ibs1',
+      ]);
     });
 
     it('Given full screen, or a Player not opened from the bookmarks, there are no steps', async () => {
