@@ -8,7 +8,14 @@ import type { CctvItem, SourceName } from './catalog';
 export type RootStackParamList = {
   Home: undefined;
   List: undefined;
-  Player: { itemData: CctvItem };
+  Player: {
+    itemData: CctvItem;
+    /**
+     * Opened from the Bookmark screen: its cameras in the order it showed them then, which the
+     * Player steps through in place (the address names only `itemData`).
+     */
+    bookmarkOrder?: readonly CctvItem[];
+  };
   Bookmark: undefined;
   Maps: { itemType: SourceName };
 };

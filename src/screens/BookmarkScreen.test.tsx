@@ -97,13 +97,14 @@ describe('BookmarkScreen', () => {
     expect(screen.getByText('Tidak ada cctv tersimpan')).toBeTruthy();
   });
 
-  it('a row is a button named after its camera; it opens the Player with its current record', async () => {
+  it('a row is a button named after its camera; it opens the Player with its current record and the order shown', async () => {
     const navigation = await openBookmarks([older, newer]);
     const row = screen.getByTestId('bookmark-row-ifo12');
     expect(within(row).getByText('Jakarta Pusat, Gambir, ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Halte Harmoni'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
+      bookmarkOrder: [newer, older],
     });
   });
 
@@ -211,6 +212,7 @@ describe('BookmarkScreen grid', () => {
     fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
+      bookmarkOrder: [newer, older],
     });
     fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
     const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];

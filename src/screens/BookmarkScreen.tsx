@@ -176,8 +176,13 @@ export class BookmarkScreen extends Component<Props, State> {
     this.setState({ bookmark: newestFirst(result.value), loaded: true });
   };
 
+  // The Player steps through the cameras in the order shown now, list and grid alike.
   onPressItem = (item: CctvItem) => {
-    this.props.navigation.navigate('Player', { itemData: currentBookmark(item) });
+    const { bookmark } = this.state;
+    this.props.navigation.navigate('Player', {
+      itemData: currentBookmark(item),
+      bookmarkOrder: bookmark,
+    });
   };
 
   onDeleteItem = (item: CctvItem) => {

@@ -20,6 +20,7 @@ import { logPopularCctv } from '../telemetry';
 import { logAddToBookmark } from '../telemetry/analytics';
 import { color } from '../theme';
 import { staleColor } from './player/FrameAge';
+import { zoomLabel } from './player/zoomGesture';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.
@@ -962,6 +963,185 @@ describe('PlayerScreen', () => {
       const { player } = open(stream);
       await loaded(player);
       expect(screen.queryByTestId('player-frame-age')).toBeNull();
+    });
+  });
+
+  describe('stepping through the bookmarks in place', () => {
+    // the Bookmark screen's order: a stream, a frame camera, a stream
+    const order = [stream, frame, featured];
+    const openFromBookmarks = (item: CctvItem) => {
+      const opened = renderScreen(PlayerScreen, { itemData: item, bookmarkOrder: order });
+      return { ...opened, player: fakeVideoPlayers.at(-1) };
+    };
+    const step = (label: 'Kamera sebelumnya' | 'Kamera berikutnya') =>
+      act(async () => void fireEvent.press(screen.getByLabelText(label)));
+    const shownName = () => screen.getByTestId('player-info');
+
+    it('Given a Player opened from the Bookmark screen, "Kamera berikutnya" shows the next camera in place: the stream let go, the frame asked for, each camera reported, the ad asked for once', async () => {
+      const { player, navigation } = openFromBookmarks(stream);
+      await settle();
+      await loaded(player);
+      expect(mockAd.load).toHaveBeenCalledTimes(1);
+      act(() => mockAd.onLoaded?.());
+
+      await step('Kamera berikutnya');
+      expect(navigation.setParams).toHaveBeenCalledWith({ itemData: frame });
+      expect(player!.release).toHaveBeenCalledTimes(1);
+      expect(shownName()).toHaveTextContent(/^Halte Blok M/);
+      expect(frameAddress()).toMatch(new RegExp(`^${fetchedAt.replace(/[?]/g, '\\?')}#\\d+$`));
+      // its own loading, then its own bookmark reading
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      await loaded(undefined);
+      expect(isBookmarked).toHaveBeenLastCalledWith('ifo1');
+
+      await step('Kamera berikutnya');
+      expect(shownName()).toHaveTextContent(/^Senen 1/);
+      expect(fakeVideoPlayers.at(-1)!.source).toEqual({ uri: featured.hds, contentType: 'hls' });
+      expect(screen.getByLabelText('Kamera berikutnya')).toBeDisabled();
+      await loaded(fakeVideoPlayers.at(-1));
+
+      expect(mocked(logPopularCctv).mock.calls).toEqual([[stream], [frame], [featured]]);
+      // one Player: one ad asked for, one subscription, kept across its cameras
+      expect(mockAd.load).toHaveBeenCalledTimes(1);
+      expect(mockAd.ended).toBe(0);
+      expect(pressBack()).toBe(true);
+      expect(mockAd.show).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('Given a paused stream, the camera stepped to plays, and its bookmark is its own', async () => {
+      mocked(isBookmarked).mockImplementation(async (id: string) => id === 'balibali1149');
+      const { player } = openFromBookmarks(frame);
+      await settle();
+      await loaded(undefined);
+      await step('Kamera sebelumnya');
+      const first = fakeVideoPlayers.at(-1)!;
+      await loaded(first);
+      fireEvent.press(screen.getByTestId('player-pause'));
+      expect(first.pause).toHaveBeenCalledTimes(1);
+
+      await step('Kamera berikutnya');
+      await step('Kamera berikutnya');
+      const last = fakeVideoPlayers.at(-1)!;
+      expect(player).toBeUndefined();
+      expect(first.released).toBe(true);
+      await loaded(last);
+      expect(screen.getByTestId('player-pause')).toHaveProp('accessibilityLabel', 'Jeda');
+      expect(last.pause).not.toHaveBeenCalled();
+      expect(screen.getByTestId('player-bookmark')).toHaveProp(
+        'accessibilityLabel',
+        'Hapus dari bookmark',
+      );
+    });
+
+    it("Given a save still running for the camera stepped away from, its answer leaves the next camera's icon alone", async () => {
+      let finish: (result: ReturnType<typeof ok>) => void = () => {};
+      mockStore.saveById.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const { player } = openFromBookmarks(stream);
+      await settle();
+      await loaded(player);
+      fireEvent.press(screen.getByTestId('player-bookmark'));
+      await step('Kamera berikutnya');
+      await act(async () => finish(ok()));
+      await loaded(undefined);
+      expect(screen.getByTestId('player-bookmark')).toHaveProp(
+        'accessibilityLabel',
+        'Tambah ke bookmark',
+      );
+    });
+
+    // One finger on the picture as Android's responder system reports it, at `x` across.
+    const finger = (x: number, at: number, down = true) => {
+      const touch = { identifier: 0, locationX: x, locationY: 90, pageX: x, pageY: 90 };
+      const spot = { currentPageX: x, currentPageY: 90, currentTimeStamp: at };
+      return {
+        nativeEvent: { touches: down ? [touch] : [], changedTouches: [touch], timestamp: at },
+        touchHistory: {
+          numberActiveTouches: down ? 1 : 0,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: at,
+          touchBank: [{ touchActive: down, ...spot, previousPageX: x, previousPageY: 90 }],
+        },
+      };
+    };
+    const sweep = (from: number, to: number) =>
+      act(async () => {
+        const picture = screen.getByLabelText(zoomLabel);
+        fireEvent(picture, 'responderGrant', finger(from, 0));
+        fireEvent(picture, 'responderMove', finger((from + to) / 2, 16));
+        fireEvent(picture, 'responderMove', finger(to, 32));
+        fireEvent(picture, 'responderRelease', finger(to, 48, false));
+      });
+
+    it('Given a finger swept across the picture, left is the next camera and right the previous; a short one is neither', async () => {
+      const { navigation } = openFromBookmarks(frame);
+      await settle();
+      await loaded(undefined);
+      await sweep(200, 170);
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      await sweep(320, 100);
+      expect(navigation.setParams).toHaveBeenLastCalledWith({ itemData: featured });
+      expect(shownName()).toHaveTextContent(/^Senen 1/);
+      await loaded(fakeVideoPlayers.at(-1));
+      await sweep(80, 300);
+      await sweep(80, 300);
+      expect(mocked(navigation.setParams).mock.calls.map(([p]) => p.itemData.cctv_id)).toEqual([
+        'balibali1149',
+        'ifo1',
+        'ibs1',
+      ]);
+    });
+
+    it('Given full screen, or a Player not opened from the bookmarks, there are no steps', async () => {
+      const { player, navigation } = openFromBookmarks(frame);
+      await settle();
+      await loaded(player);
+      expect(screen.getByTestId('player-steps')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('player-fullscreen'));
+      expect(screen.queryByTestId('player-steps')).toBeNull();
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      screen.unmount();
+
+      open(frame);
+      await settle();
+      await loaded(undefined);
+      expect(screen.queryByLabelText('Kamera berikutnya')).toBeNull();
+      expect(screen.queryByLabelText('Kamera sebelumnya')).toBeNull();
+    });
+
+    describe('with the clock', () => {
+      beforeEach(() =>
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+      );
+      afterEach(() => jest.useRealTimers());
+      const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+      it('Given a step away from a stream still loading, its 20 s bound ends with it; the frame stepped to has 20 s of its own', async () => {
+        openFromBookmarks(stream);
+        await wait(15_000);
+        await step('Kamera berikutnya');
+        await wait(19_000);
+        expect(mockAlerts).toHaveLength(0);
+        await wait(1_000);
+        expect(mockAlerts).toHaveLength(1);
+        expect(shownName()).toHaveTextContent(/^Halte Blok M/);
+      });
+
+      it("Given a frame camera stepped away from, its refresh asks for no frame in the stream's time", async () => {
+        const prefetch = jest.spyOn(video, 'prefetchFrame');
+        openFromBookmarks(frame);
+        await loaded(undefined);
+        await step('Kamera berikutnya');
+        const next = fakeVideoPlayers.at(-1)!;
+        await loaded(next);
+        fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+        await wait(120_000);
+        // no alert from the frame's misses, and no frame asked for: the stream alone is shown
+        expect(mockAlerts).toHaveLength(0);
+        expect(screen.queryByTestId('player-frame-image')).toBeNull();
+        expect(prefetch).not.toHaveBeenCalled();
+        prefetch.mockRestore();
+      });
     });
   });
 });

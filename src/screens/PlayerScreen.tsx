@@ -1,18 +1,18 @@
 import { Component } from 'react';
 
+import type { CctvItem } from '../catalog';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { ScreenProps } from '../routeParams';
 import { isBookmarked, toggleBookmark } from '../services/bookmarks';
-import { getStatusStore } from '../services/cameraStatus';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
+import { openCamera, type CameraEvents, type OpenCamera } from './player/cameraSession';
+import { CameraStepper } from './player/cameraSteps';
 import { watchCover } from './player/coverWatch';
 import { showFailureAlert } from './player/failureAlert';
-import { FrameSession } from './player/frameSession';
-import { isStream, screenRatio } from './player/layout';
+import { screenRatio } from './player/layout';
 import { PlayerLayout, type PlayerHandlers, type PlayerState } from './player/PlayerLayout';
-import { StreamSession } from './player/streamSession';
 
 type Props = ScreenProps<'Player'>;
 
@@ -20,8 +20,8 @@ export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
 export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
-  private readonly streamSession: StreamSession | undefined;
-  private readonly frameSession: FrameSession | undefined;
+  // the camera shown: one Player steps through the Bookmark screen's cameras in place
+  private camera: OpenCamera;
   private backKey: BackKeySubscription | undefined;
   private endAdEvents: (() => void) | undefined;
   private closed = false;
@@ -37,51 +37,24 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
 
   constructor(props: Props) {
     super(props);
-    const item = props.route.params.itemData;
-    // a frame the List's probe has just fetched is shown from the page's images, not fetched again
-    const probed = isStream(item) ? undefined : getStatusStore().probedFrameStamp(item.url ?? '');
-    const firstStamp = probed ?? Date.now();
-    this.state = {
-      item,
-      videoRatio: screenRatio(),
-      videoLoading: true,
-      isBookmark: false,
-      isPaused: false,
-      isFullScreen: false,
-      isLoadAds: false,
-      imgUpdate: firstStamp,
-      frameShown: undefined,
-      frameTime: undefined,
-      isPictureInPicture: false,
-    };
     // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
-    if (isStream(item)) {
-      this.streamSession = new StreamSession(item.hds, {
-        onLoad: this._onLoad,
-        onFailed: this._onError,
-        onRefused: this._onRefused,
-        isPaused: () => this.state.isPaused,
-        onPictureInPicture: this._onPictureInPictureChange,
-      });
-    } else {
-      this.frameSession = new FrameSession(
-        item.url ?? '',
-        {
-          onAsk: (stamp) => this.setState({ imgUpdate: stamp }),
-          onShown: this._onFrameShown,
-          onFailed: this._onError,
-        },
-        { firstStamp },
-      );
-    }
+    this.camera = openCamera(props.route.params.itemData, this.cameraEvents);
+    const windowed = { videoRatio: screenRatio(), isFullScreen: false, isLoadAds: false };
+    this.state = { ...this.camera.state, ...windowed };
   }
 
-  private get session(): StreamSession | FrameSession {
-    return (this.streamSession ?? this.frameSession)!;
-  }
+  private readonly cameraEvents: CameraEvents = {
+    onLoad: () => this._onLoad(),
+    onFailed: () => this._onError(),
+    onRefused: () => this._onRefused(),
+    isPaused: () => this.state.isPaused,
+    onPictureInPicture: (active) => this._onPictureInPictureChange(active),
+    onAsk: (stamp) => this.setState({ imgUpdate: stamp }),
+    onShown: (stamp) => this._onFrameShown(stamp),
+  };
 
   override componentDidMount() {
-    this.session.start();
+    this.camera.session.start();
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
     this.endCover = watchCover(this.props.navigation, this.onCovered);
@@ -90,7 +63,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   private onCovered = (covered: boolean) => {
     if (this.closed || covered === this.covered) return;
     this.covered = covered;
-    this.session.setCovered(covered);
+    this.camera.session.setCovered(covered);
     // failed unseen, and maybe long ago: tried again rather than alerting at once
     if (!covered && this.failedCovered) {
       this.failedCovered = false;
@@ -99,25 +72,52 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   };
 
   override componentDidUpdate(_props: Props, previous: PlayerState) {
-    const { isPaused, videoLoading } = this.state;
-    if (previous.isPaused !== isPaused) this.streamSession?.setPaused(isPaused);
-    if (previous.videoLoading && !videoLoading) this.afterFirstPicture();
+    const { item, isPaused, videoLoading } = this.state;
+    const shown = this.props.route.params.itemData;
+    if (shown.cctv_id !== item.cctv_id) this.showCamera(shown);
+    // a camera just stepped to plays: the pause and the loading were the one before's
+    else if (previous.item === item) {
+      if (previous.isPaused !== isPaused) this.camera.stream?.setPaused(isPaused);
+      if (previous.videoLoading && !videoLoading) this.afterFirstPicture();
+    }
   }
 
-  // Kept until the picture is in (or has failed): until then the bar shows only the loading
-  // text, and the stream's first requests and frames need the main thread more.
+  // Kept until the camera's picture is in (or has failed): until then the bar shows only the
+  // loading text, and the stream's first requests and frames need the main thread more.
   private pictureDone = false;
 
   private afterFirstPicture() {
     if (this.pictureDone || this.closed) return;
     this.pictureDone = true;
-    this.loadInterstitial();
+    // once per Player, however many cameras it steps through
+    if (!this.endAdEvents) this.loadInterstitial();
     void this.checkBookmark();
   }
 
+  // Another of the Bookmark screen's cameras in this Player (its route's params said so): the
+  // old one's stream or frame and timers end, and the new one starts as a Player's camera does.
+  private showCamera(item: CctvItem) {
+    if (this.closed) return;
+    this.camera.release();
+    this.camera = openCamera(item, this.cameraEvents);
+    this.failed = this.failedCovered = this.bookmarkTouched = this.pictureDone = false;
+    this.setState(this.camera.state);
+    const { session } = this.camera;
+    session.start();
+    if (this.covered) session.setCovered(true);
+    logPopularCctv(item);
+  }
+
+  private readonly stepper = new CameraStepper(this.props, () => {
+    return !this.closed && !this.leaving && !this.state.isFullScreen;
+  });
+
+  onPreviousCamera = () => this.stepper.step('previous');
+  onNextCamera = () => this.stepper.step('next');
+
   override componentWillUnmount() {
     this.closed = true;
-    this.session.release();
+    this.camera.release();
     this.endCover?.();
     this.backKey?.remove();
     this.endAdEvents?.();
@@ -133,10 +133,11 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   }
 
   private async checkBookmark() {
-    const found = await isBookmarked(this.state.item.cctv_id ?? '');
-    // A toggle made meanwhile knows better than this earlier reading.
-    if (this.closed || this.bookmarkTouched || found === this.state.isBookmark) return;
-    this.setState({ isBookmark: found });
+    const { item } = this.state;
+    const found = await isBookmarked(item.cctv_id ?? '');
+    // A toggle made meanwhile knows better than this earlier reading; another camera has its own.
+    if (this.closed || this.bookmarkTouched || item !== this.state.item) return;
+    if (found !== this.state.isBookmark) this.setState({ isBookmark: found });
   }
 
   addToBookmark = async () => {
@@ -144,8 +145,9 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.bookmarkBusy = true;
     this.bookmarkTouched = true;
     try {
-      const isBookmark = await toggleBookmark(this.state.item, this.state.isBookmark);
-      if (!this.closed) this.setState({ isBookmark });
+      const { item } = this.state;
+      const isBookmark = await toggleBookmark(item, this.state.isBookmark);
+      if (!this.closed && item === this.state.item) this.setState({ isBookmark });
     } finally {
       this.bookmarkBusy = false;
     }
@@ -168,7 +170,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   private _onError = () => {
     if (this.closed || this.failed) return;
     this.failed = true;
-    this.session.fail();
+    this.camera.session.fail();
     this.setState({ videoLoading: false });
     // the alert is this Player's: shown over it, never over the screen covering it
     if (this.covered) this.failedCovered = true;
@@ -180,7 +182,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     if (this.closed || this.leaving) return;
     this.failed = false;
     // before the state: a paused stream is not loaded here but resumed by the update
-    this.session.retry();
+    this.camera.session.retry();
     this.setState({ videoLoading: true, isPaused: false });
   };
 
@@ -189,7 +191,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   };
 
   _onPictureInPicture = () =>
-    this.streamSession?.togglePictureInPicture(this.state.isPictureInPicture);
+    this.camera.stream?.togglePictureInPicture(this.state.isPictureInPicture);
 
   // The platform's own word, whoever started or ended it (the button, the system's window).
   private _onPictureInPictureChange = (active: boolean) => {
@@ -212,10 +214,10 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   };
 
   onRefreshPressIn = () => {
-    if (!this.closed) this.frameSession?.pressIn();
+    if (!this.closed) this.camera.frames?.pressIn();
   };
 
-  updateImage = () => this.frameSession?.refreshPressed();
+  updateImage = () => this.camera.frames?.refreshPressed();
 
   /** The back key always stays here: full screen is left first, then the Player closes. */
   private onBack = (): boolean => {
@@ -238,8 +240,9 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   };
 
   override render() {
-    const { streamSession, frameSession } = this;
-    const session = streamSession ? { stream: streamSession } : { frames: frameSession! };
-    return <PlayerLayout state={this.state} session={session} handlers={this} />;
+    const steps = this.stepper.around(this.state.item);
+    return (
+      <PlayerLayout state={this.state} session={this.camera.view} handlers={this} steps={steps} />
+    );
   }
 }

@@ -46,7 +46,8 @@ beforeEach(() => {
 
 const camera = (id: string) => findCamera(id)!;
 
-type Step = ['navigate', RouteName, object?] | ['back'] | ['expect', string[]];
+type Step =
+  ['navigate', RouteName, object?] | ['setParams', object] | ['back'] | ['expect', string[]];
 
 const stack = () =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => {
@@ -81,6 +82,20 @@ const walks: [string, Step[]][] = [
       ['expect', ['Home', 'Player ibs1', 'Player ifo1']],
       ['back'],
       ['expect', ['Home', 'Player ibs1']],
+    ],
+  ],
+  [
+    'a Player stepped to another bookmark in place: still one Player, under it the Bookmark screen',
+    [
+      ['navigate', 'Bookmark'],
+      ['navigate', 'Player', { itemData: camera('ifo1') }],
+      ['setParams', { itemData: camera('ibs1') }],
+      ['expect', ['Home', 'Bookmark', 'Player ibs1']],
+      // its id follows: the camera it shows now is the one already open
+      ['navigate', 'Player', { itemData: camera('ibs1') }],
+      ['expect', ['Home', 'Bookmark', 'Player ibs1']],
+      ['back'],
+      ['expect', ['Home', 'Bookmark']],
     ],
   ],
   [
@@ -133,6 +148,9 @@ describe.each(navigators)('the %s navigator', (_platform, Stack, linksFor) => {
         await act(async () =>
           navigationRef.navigate(name as 'Player', params as RootStackParamList['Player']),
         );
+      } else if (step[0] === 'setParams') {
+        const [, params] = step;
+        await act(async () => navigationRef.setParams(params as RootStackParamList['Player']));
       } else if (step[0] === 'back') {
         await act(async () => void goBackIfPossible());
       } else {

@@ -15,6 +15,8 @@ export type FakeNavigation = {
   /** True until a "blur" is emitted, again after a "focus". */
   isFocused: jest.Mock<boolean, []>;
   setOptions: jest.Mock;
+  /** Merges into the route's params and draws the screen again, as the stack does. */
+  setParams: jest.Mock;
   push: jest.Mock;
   addListener: jest.Mock<() => void, [string, Listener]>;
   /** Sends a navigation event ("focus", "blur"…) as the stack would, and lets it settle. */
@@ -36,6 +38,7 @@ export function fakeNavigation(target: string): FakeNavigation {
     canGoBack: jest.fn(() => true),
     isFocused: jest.fn(() => focused),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
     push: jest.fn(),
     addListener: jest.fn((event: string, listener: Listener) => {
       const set = listeners.get(event) ?? new Set<Listener>();
@@ -63,6 +66,13 @@ export function renderScreen<Name extends RouteName>(
   const key = `${name}-1`;
   const navigation = fakeNavigation(key);
   // the fake holds only what the screens call, not the whole navigation object
-  const props = { navigation, route: { key, name, params } } as unknown as ScreenProps<Name>;
-  return { ...render(<Screen {...props} />, options), navigation };
+  const propsWith = (routeParams: unknown) =>
+    ({ navigation, route: { key, name, params: routeParams } }) as unknown as ScreenProps<Name>;
+  let shown: unknown = params;
+  const rendered = render(<Screen {...propsWith(shown)} />, options);
+  navigation.setParams.mockImplementation((more: object) => {
+    shown = { ...(shown as object), ...more };
+    rendered.rerender(<Screen {...propsWith(shown)} />);
+  });
+  return { ...rendered, navigation };
 }

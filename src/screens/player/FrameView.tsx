@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FramePicture } from '../../platform/video/FramePicture';
 import { color } from '../../theme';
 import { ZoomBox } from './ZoomBox';
+import type { SwipeDirection } from './zoomGesture';
 
 type Props = {
   url: string;
@@ -18,6 +19,7 @@ type Props = {
   onError(stamp: number): void;
   /** Over the frame's lower left corner, not zoomed. */
   caption?: ReactNode;
+  onSwipe?: (direction: SwipeDirection) => void;
 };
 
 /**
@@ -26,7 +28,7 @@ type Props = {
  * until the next is asked for, so the swap never shows an undrawn picture.
  */
 export function FrameView(props: Props) {
-  const { url, stamp, shown, ratio, fill, onLoadEnd, onError, caption } = props;
+  const { url, stamp, shown, ratio, fill, onLoadEnd, onError, caption, onSwipe } = props;
   const [previous, setPrevious] = useState({ shown, under: undefined as number | undefined });
   if (previous.shown !== shown) setPrevious({ shown, under: previous.shown });
   const asking = stamp !== shown;
@@ -36,7 +38,7 @@ export function FrameView(props: Props) {
   );
   return (
     <View testID="player-frame" style={[styles.box, fill ? styles.fill : { aspectRatio: ratio }]}>
-      <ZoomBox>
+      <ZoomBox onSwipe={onSwipe}>
         {layers.map((layer) => (
           <FramePicture
             key={layer}

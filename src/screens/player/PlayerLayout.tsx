@@ -5,14 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CctvItem } from '../../catalog';
 import { AppStatusBar } from '../../platform/statusBar';
 import { color } from '../../theme';
+import { swipeStep, type CameraSteps } from './cameraSteps';
 import { ControlBar } from './ControlBar';
 import { FrameAge } from './FrameAge';
 import type { FrameSession } from './frameSession';
 import { FrameView } from './FrameView';
 import { InfoPanel } from './InfoPanel';
 import { fillsFullScreen } from './layout';
+import { StepBar } from './StepBar';
 import type { StreamSession } from './streamSession';
 import { StreamView } from './StreamView';
+import type { SwipeDirection } from './zoomGesture';
 
 /** The Player screen's state record. */
 export type PlayerState = {
@@ -44,20 +47,30 @@ export type PlayerHandlers = {
   onRefreshPressIn(): void;
   _onFullScreen(): void;
   _onPictureInPicture(): void;
+  onPreviousCamera(): void;
+  onNextCamera(): void;
 };
 
 type Props = {
   state: PlayerState;
   session: { stream: StreamSession } | { frames: FrameSession };
   handlers: PlayerHandlers;
+  /** Opened from the Bookmark screen: the cameras before and after this one there. */
+  steps?: CameraSteps;
 };
 
 /** The Player's picture, its control bar and the camera's info, windowed or in full screen. */
-export function PlayerLayout({ state, session, handlers }: Props): ReactNode {
+export function PlayerLayout({ state, session, handlers, steps }: Props): ReactNode {
   const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } = state;
   const { frameShown, frameTime, isPictureInPicture } = state;
   const stream = 'stream' in session ? session.stream : undefined;
   const fill = isFullScreen && fillsFullScreen;
+  // windowed only: in full screen the picture is all there is, and a stray drag changes nothing
+  const onSwipe =
+    steps && !isFullScreen
+      ? (direction: SwipeDirection) =>
+          swipeStep(direction) === 'next' ? handlers.onNextCamera() : handlers.onPreviousCamera()
+      : undefined;
   // Windowed under the bar, in full screen over the frame's corner.
   const age = (style?: TextStyle) =>
     frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
@@ -67,14 +80,18 @@ export function PlayerLayout({ state, session, handlers }: Props): ReactNode {
       <AppStatusBar hidden={isFullScreen} />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
         {stream ? (
+          // a camera of its own each: the old one's view and zoom go with it
           <StreamView
+            key={item.cctv_id}
             stream={stream.stream}
             ratio={videoRatio}
             fill={fill}
             onFirstFrame={stream.firstFrame}
+            onSwipe={onSwipe}
           />
         ) : 'frames' in session ? (
           <FrameView
+            key={item.cctv_id}
             url={item.url ?? ''}
             stamp={imgUpdate}
             shown={frameShown}
@@ -83,6 +100,7 @@ export function PlayerLayout({ state, session, handlers }: Props): ReactNode {
             onLoadEnd={session.frames.frameLoaded}
             onError={session.frames.frameFailed}
             caption={isFullScreen ? age(styles.ageOver) : undefined}
+            onSwipe={onSwipe}
           />
         ) : null}
         {stream && isFullScreen ? null : (
@@ -102,6 +120,13 @@ export function PlayerLayout({ state, session, handlers }: Props): ReactNode {
             isPictureInPicture={isPictureInPicture}
           />
         )}
+        {steps && !isFullScreen ? (
+          <StepBar
+            steps={steps}
+            onPrevious={handlers.onPreviousCamera}
+            onNext={handlers.onNextCamera}
+          />
+        ) : null}
         {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
       </ScrollView>
     </SafeAreaView>

@@ -4,6 +4,7 @@ import { StreamPicture } from '../../platform/video/StreamPicture';
 import type { LiveStream } from '../../platform/video/types';
 import { color } from '../../theme';
 import { ZoomBox } from './ZoomBox';
+import type { SwipeDirection } from './zoomGesture';
 
 type Props = {
   stream: LiveStream;
@@ -12,13 +13,14 @@ type Props = {
   /** Takes the whole screen (full screen on the web), the picture centred. */
   fill: boolean;
   onFirstFrame(): void;
+  onSwipe?: (direction: SwipeDirection) => void;
 };
 
 /** The live picture's box: full width at `ratio`, or the whole screen. */
-export function StreamView({ stream, ratio, fill, onFirstFrame }: Props) {
+export function StreamView({ stream, ratio, fill, onFirstFrame, onSwipe }: Props) {
   return (
     <View testID="player-video" style={[styles.box, fill ? styles.fill : { aspectRatio: ratio }]}>
-      <ZoomBox>
+      <ZoomBox onSwipe={onSwipe}>
         <StreamPicture stream={stream} onFirstFrame={onFirstFrame} />
       </ZoomBox>
     </View>

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { useZoomGesture, zoomLabel, zoomTransform } from './zoomGesture';
+import { useZoomGesture, zoomLabel, zoomTransform, type SwipeDirection } from './zoomGesture';
 
 // With "box-only" every finger's target is the box itself, so locations are box pixels.
 const touchesOf = (event: GestureResponderEvent) =>
@@ -10,9 +10,19 @@ const touchesOf = (event: GestureResponderEvent) =>
     point: { x: touch.locationX, y: touch.locationY },
   }));
 
-/** Fills its parent; pinch zooms the picture up to 4x, a drag pans it, a double tap resets it. */
-export function ZoomBox({ children }: { children: ReactNode }) {
-  const { zoom, gesture, onLayout } = useZoomGesture();
+/**
+ * Fills its parent; pinch zooms the picture up to 4x, a drag pans it, a double tap resets it. At
+ * 1x a sideways drag is a swipe.
+ */
+export function ZoomBox({
+  children,
+  onSwipe,
+}: {
+  children: ReactNode;
+  /** One finger swept sideways over the picture at 1x. */
+  onSwipe?: (direction: SwipeDirection) => void;
+}) {
+  const { zoom, gesture, onLayout } = useZoomGesture(onSwipe);
   const responder = useMemo(() => {
     const follow = (event: GestureResponderEvent) =>
       gesture.follow(touchesOf(event), event.nativeEvent.timestamp);

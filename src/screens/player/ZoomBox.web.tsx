@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useZoomGesture, zoomLabel, zoomTransform } from './zoomGesture';
+import { useZoomGesture, zoomLabel, zoomTransform, type SwipeDirection } from './zoomGesture';
 import type { Point } from './zoomMath';
 
 // A wheel's lines and pages in pixels.
@@ -10,10 +10,18 @@ const wheelPixels = (event: WheelEvent, page: number) =>
 
 /**
  * Fills its parent; pinch (touch) or ctrl+wheel (desktop) zooms the picture up to 4x, a drag
- * pans it, a double tap or click resets it. Pointer events, as the responder system has no wheel.
+ * pans it, a double tap or click resets it; at 1x a sideways drag is a swipe. Pointer events, as the
+ * responder system has no wheel.
  */
-export function ZoomBox({ children }: { children: ReactNode }) {
-  const { zoom, gesture, onLayout } = useZoomGesture();
+export function ZoomBox({
+  children,
+  onSwipe,
+}: {
+  children: ReactNode;
+  /** One finger swept sideways over the picture at 1x. */
+  onSwipe?: (direction: SwipeDirection) => void;
+}) {
+  const { zoom, gesture, onLayout } = useZoomGesture(onSwipe);
   const ref = useRef<View>(null);
   useEffect(() => {
     // react-native-web's view is its element

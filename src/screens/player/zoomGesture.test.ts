@@ -1,4 +1,4 @@
-import { ZoomGesture } from './zoomGesture';
+import { ZoomGesture, type SwipeDirection } from './zoomGesture';
 import type { Zoom } from './zoomMath';
 
 // Fingers as the platforms report them, on a 400 x 200 box.
@@ -70,5 +70,99 @@ describe('zoom gesture', () => {
     g.down(1, at(260), 120);
     g.up(1, 160);
     expect(zoom()).toEqual({ scale: 2, x: 60, y: 0 });
+  });
+
+  // A finger's way across the 400 x 200 box, as the fingers' events (id, point) in order.
+  type Way = ['down' | 'move' | 'up', number, { x: number; y: number }?][];
+  const swipeCases: [string, SwipeDirection[], Way, boolean][] = [
+    [
+      'a drag to the left',
+      ['left'],
+      [
+        ['down', 1, at(320)],
+        ['move', 1, at(200)],
+        ['move', 1, at(120, 110)],
+        ['up', 1],
+      ],
+      false,
+    ],
+    [
+      'a drag to the right',
+      ['right'],
+      [
+        ['down', 1, at(80)],
+        ['move', 1, at(300, 90)],
+        ['up', 1],
+      ],
+      false,
+    ],
+    [
+      'a drag too short',
+      [],
+      [
+        ['down', 1, at(200)],
+        ['move', 1, at(160)],
+        ['up', 1],
+      ],
+      false,
+    ],
+    [
+      'a drag more down than across',
+      [],
+      [
+        ['down', 1, at(200, 20)],
+        ['move', 1, at(130, 180)],
+        ['up', 1],
+      ],
+      false,
+    ],
+    [
+      'a drag at 2x, which pans',
+      [],
+      [
+        ['down', 1, at(320)],
+        ['move', 1, at(120)],
+        ['up', 1],
+      ],
+      true,
+    ],
+    [
+      'a pinch whose last finger then drags across',
+      [],
+      [
+        ['down', 1, at(150)],
+        ['down', 2, at(250)],
+        ['move', 2, at(200)],
+        ['up', 2],
+        ['move', 1, at(20)],
+        ['up', 1],
+      ],
+      false,
+    ],
+  ];
+
+  it.each(swipeCases)('Given %s, the swipes heard are %j', (_name, expected, way, zoomedIn) => {
+    const { g } = gesture();
+    if (zoomedIn) g.wheel(-200, at(200));
+    const heard: SwipeDirection[] = [];
+    g.swipeTo((direction) => heard.push(direction));
+    way.forEach(([kind, id, point], i) => {
+      if (kind === 'down') g.down(id, point!, i * 20);
+      else if (kind === 'move') g.move(id, point!);
+      else g.up(id, i * 20);
+    });
+    expect(heard).toEqual(expected);
+  });
+
+  it('Given no one to hear a swipe (any more), a drag at 1x changes nothing', () => {
+    const { g, zoom } = gesture();
+    const heard: SwipeDirection[] = [];
+    g.swipeTo((direction) => heard.push(direction));
+    g.swipeTo(undefined);
+    g.down(1, at(320), 0);
+    g.move(1, at(100));
+    g.up(1, 50);
+    expect(zoom()).toEqual({ scale: 1, x: 0, y: 0 });
+    expect(heard).toEqual([]);
   });
 });

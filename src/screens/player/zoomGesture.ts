@@ -1,6 +1,6 @@
 // Fingers (or the mouse) on the picture, by id, turned into a zoom: two pinch, one pans, a
 // double tap goes back to 1x. Both platforms feed it their own events.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import {
@@ -24,6 +24,10 @@ const tapSlopPx = 10;
 /** A second tap this soon and this near is a double tap. */
 const doubleTapMs = 300;
 const doubleTapSlopPx = 30;
+/** A swipe: one finger, at 1x, this far sideways and at most half as far up or down. */
+const swipeMinPx = 50;
+
+export type SwipeDirection = 'left' | 'right';
 
 const far = (a: Point, b: Point, limit: number) => Math.hypot(a.x - b.x, a.y - b.y) > limit;
 
@@ -33,10 +37,19 @@ export class ZoomGesture {
   private readonly points = new Map<number, Point>();
   // where the fingers were, and the zoom, when the number of fingers last changed
   private base: { zoom: Zoom; from: Point[] } = { zoom: noZoom, from: [] };
-  private press: { at: number; point: Point; moved: boolean } | undefined;
+  // `flat`: it began at 1x, so a drag moves nothing and may be a swipe
+  private press: { at: number; point: Point; moved: boolean; flat: boolean } | undefined;
   private lastTap: { at: number; point: Point } | undefined;
 
-  constructor(private readonly onChange: (zoom: Zoom) => void) {}
+  constructor(
+    private readonly onChange: (zoom: Zoom) => void,
+    private onSwipe?: (direction: SwipeDirection) => void,
+  ) {}
+
+  /** Who hears a swipe now; none: a drag at 1x does nothing. */
+  swipeTo(onSwipe: ((direction: SwipeDirection) => void) | undefined): void {
+    this.onSwipe = onSwipe;
+  }
 
   /** Zoomed in: a drag is the picture's, not the page's. */
   get zoomed(): boolean {
@@ -52,7 +65,8 @@ export class ZoomGesture {
 
   down(id: number, point: Point, at: number): void {
     this.points.set(id, point);
-    this.press = this.points.size === 1 ? { at, point, moved: false } : undefined;
+    this.press =
+      this.points.size === 1 ? { at, point, moved: false, flat: !this.zoomed } : undefined;
     this.rebase();
   }
 
@@ -71,7 +85,10 @@ export class ZoomGesture {
     const point = this.points.get(id);
     if (!point) return;
     this.points.delete(id);
-    if (this.points.size === 0) this.tapped(point, at);
+    if (this.points.size === 0) {
+      this.swiped(point);
+      this.tapped(point, at);
+    }
     this.rebase();
   }
 
@@ -95,6 +112,17 @@ export class ZoomGesture {
   /** A wheel turned with the zoom key held, over `at`. */
   wheel(deltaY: number, at: Point): void {
     this.set(zoomAbout(this.zoom, wheelFactor(deltaY), at, this.box));
+  }
+
+  // Only a picture at 1x is swiped; a zoomed one is panned, and a pinch is never a swipe.
+  private swiped(point: Point): void {
+    const { press } = this;
+    if (!press?.flat || this.zoomed || !this.onSwipe) return;
+    const dx = point.x - press.point.x;
+    const dy = point.y - press.point.y;
+    if (Math.abs(dx) >= swipeMinPx && Math.abs(dx) >= 2 * Math.abs(dy)) {
+      this.onSwipe(dx < 0 ? 'left' : 'right');
+    }
   }
 
   private tapped(point: Point, at: number): void {
@@ -123,10 +151,14 @@ export class ZoomGesture {
   }
 }
 
-/** The box's zoom, and the gesture that changes it; `onLayout` tells it the box's size. */
-export function useZoomGesture() {
+/**
+ * The box's zoom, and the gesture that changes it; `onLayout` tells it the box's size. `onSwipe`,
+ * when given, hears a sideways drag at 1x; it may change from one drawing to the next.
+ */
+export function useZoomGesture(onSwipe?: (direction: SwipeDirection) => void) {
   const [zoom, setZoom] = useState(noZoom);
   const [gesture] = useState(() => new ZoomGesture(setZoom));
+  useEffect(() => gesture.swipeTo(onSwipe), [gesture, onSwipe]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => gesture.resize(event.nativeEvent.layout),
     [gesture],
