@@ -40,23 +40,48 @@ export function mappedScripts(webRoot = distWeb): Map<string, BundleModule[]> {
         .split('\n')
         .filter((line) => !line.startsWith('//# '))
         .join('\n');
-    const stem = (name: string) => name.replace(/-[0-9a-f]+\.js$/, '');
+    const stem = (name: string) => name.replace(/-[0-9a-f]+(\.\d+)?\.js$/, '');
     const twins = fs.readdirSync(path.join(temp, dir)).filter((name) => name.endsWith('.js'));
+    const served = fs.readdirSync(path.join(webRoot, dir)).filter((n) => n.endsWith('.js'));
     const out = new Map<string, BundleModule[]>();
-    for (const name of fs.readdirSync(path.join(webRoot, dir)).filter((n) => n.endsWith('.js'))) {
-      const twin = twins.find((candidate) => stem(candidate) === stem(name));
-      if (!twin || code(path.join(webRoot, dir, name)) !== code(path.join(temp, dir, twin)))
-        continue;
-      out.set(
-        `/${dir.split(path.sep).join('/')}/${name}`,
-        bundleModules(path.join(temp, dir, twin)),
-      );
+    // a start script is served cut into parts (tools/webShell.ts): each part is mapped from its
+    // stretch of the whole
+    const wholes = new Map<string, string[]>();
+    for (const name of served) {
+      const whole = name.replace(/\.\d+\.js$/, '.js');
+      wholes.set(whole, [...(wholes.get(whole) ?? []), name]);
+    }
+    for (const [whole, names] of wholes) {
+      const twin = twins.find((candidate) => stem(candidate) === stem(whole));
+      if (!twin) continue;
+      const parts = names
+        .sort((a, b) => partOf(a) - partOf(b))
+        .map((name) => code(path.join(webRoot, dir, name)));
+      if (parts.join('\n') !== code(path.join(temp, dir, twin))) continue;
+      const modules = bundleModules(path.join(temp, dir, twin));
+      let from = 0;
+      names.forEach((name, k) => {
+        const lines = parts[k]!.split('\n').length;
+        // the part's own first line is its compile hint, left out of `code`
+        const lead =
+          fs.readFileSync(path.join(webRoot, dir, name), 'utf8').split('\n').length - lines;
+        out.set(
+          `/${dir.split(path.sep).join('/')}/${name}`,
+          modules
+            .filter((m) => m.firstLine >= from && m.firstLine < from + lines)
+            .map((m) => ({ ...m, firstLine: m.firstLine - from + lead })),
+        );
+        from += lines;
+      });
     }
     return out;
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
   }
 }
+
+/** A part's number in its start script's name (index-<hash>.1.js), 0 for a whole script. */
+const partOf = (name: string) => Number(/\.(\d+)\.js$/.exec(name)?.[1] ?? 0);
 
 const engineParts = new Set(['(program)', '(garbage collector)', '(idle)']);
 

@@ -2,9 +2,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import vm from 'node:vm';
+
 import { JSDOM } from 'jsdom';
 
-import { injectShell, startCapMs, type ShellCamera } from './webShell';
+import {
+  compileHint,
+  injectShell,
+  splitStartScript,
+  startCapMs,
+  type ShellCamera,
+} from './webShell';
 
 const page = `<!doctype html><html><head><title>t</title></head><body>
 <div id="root"></div>
@@ -110,5 +118,52 @@ describe('the pictured Home in index.html', () => {
     ['no splash', page.replace(/<div id="splash"[^]*?<\/div>/, ''), 'no #splash'],
   ])('Given an index.html with %s, it stops with a message', (_, html, message) => {
     expect(() => injectShell(html, featured, undefined)).toThrow(message);
+  });
+});
+
+// A Metro script in small: its prelude defines __d and __r, one module a line, the entry last.
+const metroScript = [
+  'var __BUNDLE_START_TIME__=0;',
+  'var modules={},ran=[];function __d(f,id,deps){modules[id]={f:f,deps:deps};}',
+  'function __r(id){var m=modules[id];if(!m.done){m.done=true;m.f(__r,m.deps);ran.push(id);}}',
+  ...Array.from(
+    { length: 9 },
+    (_, id) =>
+      `__d(function(r,deps){${id > 0 ? `r(${id - 1});` : ''}/*${'x'.repeat(40 * (id + 1))}*/},${id},[${id > 0 ? id - 1 : ''}]);`,
+  ),
+  '__r(8);',
+].join('\n');
+
+function runInOrder(scripts: string[]): number[] {
+  const context = vm.createContext({});
+  for (const script of scripts) vm.runInContext(script, context);
+  return vm.runInContext('ran', context) as number[];
+}
+
+describe('the start script cut into parts', () => {
+  it.each([1, 2, 3, 4])(
+    'Given %i parts, each is hinted, cut before a module, and they run as the whole did',
+    (parts) => {
+      const cut = splitStartScript(metroScript, parts);
+      expect(cut).toHaveLength(parts);
+      for (const part of cut) expect(part.split('\n')[0]).toBe(compileHint);
+      const bodies = cut.map((part) => part.slice(compileHint.length + 1));
+      expect(bodies.join('\n')).toBe(metroScript);
+      // the prelude stays with the first module, the entry comes last
+      expect(bodies[0]).toMatch(/function __d[^]*\n__d\(/);
+      expect(bodies.at(-1)!.endsWith('__r(8);')).toBe(true);
+      for (const body of bodies.slice(1)) expect(body.startsWith('__d(')).toBe(true);
+      expect(runInOrder(cut)).toEqual(runInOrder([metroScript]));
+      // about equal shares: no part more than twice another's
+      const sizes = bodies.map((body) => body.length);
+      expect(Math.max(...sizes)).toBeLessThan(2 * Math.min(...sizes) + 400);
+    },
+  );
+
+  it.each([
+    ['no module', 'var a=1;\nconsole.log(a);'],
+    ['one module', 'function __d(){}\n__d(function(){},0,[]);\n__r(0);'],
+  ])('Given a script with %s, it stays whole, hinted', (_, script) => {
+    expect(splitStartScript(script, 2)).toEqual([`${compileHint}\n${script}`]);
   });
 });

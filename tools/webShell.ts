@@ -158,6 +158,68 @@ function iconFontUrl(): string {
   return `data:font/ttf;base64,${fs.readFileSync(subsetFile).toString('base64')}`;
 }
 
+/** How many scripts the start's script is cut into (splitStartScript). */
+export const startScriptParts = 2;
+
+/** Chromium's hint to compile all of a script's functions as it streams in. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Cuts a Metro script into `parts` scripts of about equal size, each one led by the compile
+ * hint: Chromium then compiles their functions on background threads while they stream in, one
+ * thread a script, instead of on the main thread at each function's first call while Home is
+ * drawn (most of the start's script runs then: React, the navigator, Home). One hinted script
+ * would keep a fast phone waiting for its compilation; two finish in time. Metro writes each
+ * module on a line of its own beginning `__d(`, and the parts run in order, so a cut before such
+ * a line changes nothing: the prelude stays first, the entry's `__r(` last.
+ */
+export function splitStartScript(code: string, parts: number): string[] {
+  const lines = code.split('\n');
+  const share = code.length / parts;
+  const cuts: number[] = [];
+  let size = 0;
+  let modules = 0;
+  lines.forEach((line, i) => {
+    const module = line.startsWith('__d(');
+    // never before the first module: the prelude defines __d
+    if (module && modules++ > 0 && cuts.length < parts - 1 && size >= share * (cuts.length + 1))
+      cuts.push(i);
+    size += line.length + 1;
+  });
+  return [0, ...cuts].map(
+    (from, k) => `${compileHint}\n${lines.slice(from, cuts[k] ?? lines.length).join('\n')}`,
+  );
+}
+
+const startScriptTag = (src: string) => `<script src="${src}" defer></script>`;
+
+/**
+ * Writes each start script of the export as its parts (`index-<hash>.0.js`, `.1.js`…) in place
+ * of the whole, and names them in the page instead.
+ */
+function splitStartScripts(dist: string, html: string): string {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const scripts = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return html.replace(bundleTag, (tag, src: string) => {
+    const file = path.join(dist, src);
+    // a script that another one loads by its name stays whole
+    const named = scripts.some(
+      (name) =>
+        path.join(dir, name) !== file &&
+        fs.readFileSync(path.join(dir, name), 'utf8').includes(src),
+    );
+    if (named) return tag;
+    const parts = splitStartScript(fs.readFileSync(file, 'utf8'), startScriptParts);
+    const srcs = parts.map((part, k) => {
+      const partSrc = src.replace(/\.js$/, `.${k}.js`);
+      fs.writeFileSync(path.join(dist, partSrc), part);
+      return partSrc;
+    });
+    fs.rmSync(file);
+    return srcs.map(startScriptTag).join('');
+  });
+}
+
 /** The chunks a first tap needs: the screens' (every screen but Home), then the lists. */
 export const firstTapChunks = ['laterChunk', 'lists'];
 
@@ -183,7 +245,10 @@ function main() {
   const indexFile = path.join(dist, 'index.html');
   const cameras = JSON.parse(fs.readFileSync(values.featured, 'utf8')) as ShellCamera[];
   if (!Array.isArray(cameras)) throw new Error(`${values.featured} is not a list`);
-  const html = fs.readFileSync(indexFile, 'utf8');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  // a page made already: its scripts are cut already
+  if (!splashTag.test(page)) throw new Error(`${indexFile} has no #splash element`);
+  const html = splitStartScripts(dist, page);
   fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
   // last: the copies must hold the final index.html
   precompressFolder(dist);
