@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { useZoomGesture, zoomLabel, zoomTransform, type SwipeDirection } from './zoomGesture';
+import { useZoomGesture, zoomLabel, zoomTransform, type ZoomBoxProps } from './zoomGesture';
 
 // With "box-only" every finger's target is the box itself, so locations are box pixels.
 const touchesOf = (event: GestureResponderEvent) =>
@@ -14,14 +14,7 @@ const touchesOf = (event: GestureResponderEvent) =>
  * Fills its parent; pinch zooms the picture up to 4x, a drag pans it, a double tap resets it. At
  * 1x a sideways drag is a swipe.
  */
-export function ZoomBox({
-  children,
-  onSwipe,
-}: {
-  children: ReactNode;
-  /** One finger swept sideways over the picture at 1x. */
-  onSwipe?: (direction: SwipeDirection) => void;
-}) {
+export function ZoomBox({ children, onSwipe }: ZoomBoxProps) {
   const { zoom, gesture, onLayout } = useZoomGesture(onSwipe);
   const responder = useMemo(() => {
     const follow = (event: GestureResponderEvent) =>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useZoomGesture, zoomLabel, zoomTransform, type SwipeDirection } from './zoomGesture';
+import { useZoomGesture, zoomLabel, zoomTransform, type ZoomBoxProps } from './zoomGesture';
 import type { Point } from './zoomMath';
 
 // A wheel's lines and pages in pixels.
@@ -13,14 +13,7 @@ const wheelPixels = (event: WheelEvent, page: number) =>
  * pans it, a double tap or click resets it; at 1x a sideways drag is a swipe. Pointer events, as the
  * responder system has no wheel.
  */
-export function ZoomBox({
-  children,
-  onSwipe,
-}: {
-  children: ReactNode;
-  /** One finger swept sideways over the picture at 1x. */
-  onSwipe?: (direction: SwipeDirection) => void;
-}) {
+export function ZoomBox({ children, onSwipe }: ZoomBoxProps) {
   const { zoom, gesture, onLayout } = useZoomGesture(onSwipe);
   const ref = useRef<View>(null);
   useEffect(() => {

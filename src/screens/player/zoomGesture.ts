@@ -1,6 +1,6 @@
 // Fingers (or the mouse) on the picture, by id, turned into a zoom: two pinch, one pans, a
 // double tap goes back to 1x. Both platforms feed it their own events.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import {
@@ -28,6 +28,13 @@ const doubleTapSlopPx = 30;
 const swipeMinPx = 50;
 
 export type SwipeDirection = 'left' | 'right';
+
+/** The picture box's props, the same on both platforms. */
+export type ZoomBoxProps = {
+  children: ReactNode;
+  /** One finger swept sideways over the picture at 1x. */
+  onSwipe?: (direction: SwipeDirection) => void;
+};
 
 const far = (a: Point, b: Point, limit: number) => Math.hypot(a.x - b.x, a.y - b.y) > limit;
 
