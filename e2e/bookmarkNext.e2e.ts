@@ -7,7 +7,7 @@ import { installAdsStandIn } from './adsStandIn';
 import { namedEvents, storeBookmarks } from './appState';
 import { expect, test, type Demo } from './fixtures';
 import { expectOn } from './journeysHelpers';
-import { expectPlaying, framePainted, screenshot } from './playerHelpers';
+import { expectFailureAlert, expectPlaying, framePainted, screenshot } from './playerHelpers';
 
 type Camera = { id: string; name: string; mode: 'frame' | 'stream' };
 
@@ -161,5 +161,55 @@ test.describe('stepping through the bookmarks in the Player', () => {
     await swipe(page, 'right');
     await expect(page).toHaveURL(new RegExp(`/player/${featured.cctvId}$`));
     expect(await namedEvents(page, 'Popular_CCTV')).toHaveLength(1);
+  });
+
+  test('Given the next bookmark switched off, stepping to it alerts; once it is back "Coba lagi" shows it in the same Player, the steps go on, and "Kembali" on a dead one returns to the Bookmark screen', async ({
+    page,
+    demo,
+  }) => {
+    const [first, second, third] = cameras(demo) as [Camera, Camera, Camera];
+    await seedBookmarks(page, demo);
+    await page.getByTestId(`bookmark-open-${first.id}`).click();
+    await expectShown(page, first);
+
+    await demo.setFaults({ offline: [second.id, third.id] });
+    await nextButton(page).click();
+    await expectFailureAlert(page);
+    await expect(page).toHaveURL(new RegExp(`/player/${second.id}$`));
+    await demo.setFaults({ offline: [third.id] });
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expectShown(page, second);
+
+    // the old camera's failure is not the new one's: the last is still off, and alerts alone
+    await nextButton(page).click();
+    await expectFailureAlert(page);
+    await expect(page).toHaveURL(new RegExp(`/player/${third.id}$`));
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expectOn(page, 'bookmark', /\/bookmark$/);
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+  });
+
+  test('Given the link cut while stepping, the next camera alerts instead of hanging; back online, "Coba lagi" plays it', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const [first, second, third] = cameras(demo) as [Camera, Camera, Camera];
+    await seedBookmarks(page, demo);
+    await page.getByTestId(`bookmark-open-${second.id}`).click();
+    await expectShown(page, second);
+
+    await context.setOffline(true);
+    await nextButton(page).click();
+    await expectFailureAlert(page, 30_000);
+    await expect(page).toHaveURL(new RegExp(`/player/${third.id}$`));
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expectShown(page, third);
+    await previousButton(page).click();
+    await expectShown(page, second);
+    await previousButton(page).click();
+    await expectShown(page, first);
   });
 });
