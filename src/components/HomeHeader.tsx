@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { touchSize } from './TouchArea';
 
 export const homeHeaderHeight = 54;
 
@@ -12,7 +13,8 @@ type Props = {
   onPressShare: () => void;
 };
 
-function HeaderButton(props: {
+/** One of the title bar's icon buttons: the bar's height, 48 wide, in the row at its right end. */
+export function HeaderButton(props: {
   icon: IconName;
   label: string;
   testID: string;
@@ -81,8 +83,9 @@ const styles = StyleSheet.create({
   title: { width: '30%', justifyContent: 'center', paddingLeft: 16 },
   titleMain: { color: color.text, fontWeight: 'bold' },
   titleSub: { color: color.text, fontWeight: 'bold', fontSize: 12 },
-  middle: { width: '40%' },
-  buttons: { width: '30%', flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // what the title and the buttons leave
+  middle: { flex: 1 },
+  buttons: { flexDirection: 'row' },
+  button: { width: touchSize, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });
