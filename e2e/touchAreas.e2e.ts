@@ -1,7 +1,7 @@
 // Every control a thumb can reach, on every screen, measured where a tap lands: the run of
 // points through the control's middle at which the page's topmost element is the control (or
 // inside it), across and down. Android's guideline asks for 48 by 48 dp.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { storeBookmarks } from './appState';
 import { expect, test, type Demo } from './fixtures';
@@ -265,17 +265,138 @@ test.describe('touch areas at 412x915 with touch', () => {
       const measured = (await measureControls(page, screen.within)).filter(
         (m) => !m.pin || m.control === screen.pin,
       );
-      console.log(
-        `${screen.name}:\n` +
-          measured
-            .map((m) => `  ${m.control} drawn ${m.drawn} touch ${m.width}x${m.height}`)
-            .join('\n'),
-      );
+      // the measured sizes, for the run's report
+      test.info().annotations.push({
+        type: 'touch areas',
+        description: measured.map((m) => `${m.control}: ${m.width}x${m.height}`).join('; '),
+      });
       // a camera's name may carry its status once its probe has answered
       const names = measured.map((m) => m.control.replace(statusInName, ''));
       for (const name of screen.expected(demo)) expect(names).toContain(name);
       const small = measured.filter((m) => m.width < minimum || m.height < minimum);
       expect(small).toEqual([]);
+    });
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+type EdgeTap = {
+  name: string;
+  open(page: Page, demo: Demo): Promise<void>;
+  /** The control, as drawn: the point tapped lies outside what it draws. */
+  control(page: Page): Locator;
+  at(box: Box): { x: number; y: number };
+  pressed(page: Page, demo: Demo): Promise<void>;
+};
+
+const edgeTaps: EdgeTap[] = [
+  {
+    name: "the Player's bookmark button, over the picture's foot",
+    open: async (page, demo) => {
+      await page.goto(`/player/${demo.sample.iforte.cctvId}`);
+      await expect(page.getByTestId('player-bookmark')).toBeVisible({ timeout: 15_000 });
+    },
+    control: (page) => page.getByTestId('player-controls'),
+    // the bar is drawn 30 high: 15 above its top
+    at: (bar) => ({ x: 21, y: bar.y - 15 }),
+    pressed: (page) =>
+      expect(page.getByTestId('toast')).toHaveText('Berhasil menambahkan ke Bookmark'),
+  },
+  {
+    name: '"Kamera berikutnya", over the info panel',
+    open: async (page, demo) => {
+      await openBookmarks(page, demo, false);
+      await page.getByTestId('bookmark-screen').getByText(demo.sample.iforte.name).click();
+      await expect(page.getByTestId('player-next')).toBeEnabled({ timeout: 15_000 });
+    },
+    control: (page) => page.getByTestId('player-next'),
+    at: (button) => ({ x: button.x + button.width / 2, y: button.y + button.height + 5 }),
+    pressed: (page, demo) =>
+      expect(page).toHaveURL(new RegExp(`/player/${demo.sample.featured.cctvId}$`)),
+  },
+  {
+    name: 'the trash icon, over the row beside it',
+    open: (page, demo) => openBookmarks(page, demo, false),
+    control: (page) => page.getByTestId(/^bookmark-delete-/).first(),
+    at: (icon) => ({ x: icon.x - 4, y: icon.y + icon.height / 2 }),
+    pressed: (page) => expect(page.getByTestId('alert-title')).toHaveText('Konfirmasi Hapus'),
+  },
+  {
+    name: 'the network picker, above its box',
+    open: (page) => openList(page, 'Bali Tower'),
+    control: (page) => page.getByTestId('source-button'),
+    at: (button) => ({ x: button.x + button.width / 2, y: button.y - 2 }),
+    pressed: (page) => expect(page.getByTestId('source-menu')).toBeVisible(),
+  },
+  {
+    name: '"Urutkan terdekat", beside its box',
+    open: (page) => openList(page, 'IBS'),
+    control: (page) => page.getByTestId('nearby-toggle'),
+    // (Chromium gives a tap at the area's very edge to the larger picker beside it)
+    at: (button) => ({ x: button.x + button.width + 2, y: button.y + button.height / 2 }),
+    pressed: (page) =>
+      expect(page.getByTestId('nearby-toggle')).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    name: "a map pin, in its picture's empty corner",
+    open: async (page) => {
+      await page.goto('/maps/IBS');
+      await expect(mapMarkers(page)).toHaveCount(26);
+    },
+    control: (page) => page.getByRole('button', { name: loneCamera('IBS')!.pin, exact: true }),
+    at: (pin) => ({ x: pin.x + 3, y: pin.y + pin.height - 2 }),
+    pressed: (page) => expect(page.getByTestId('map-callout')).toBeVisible(),
+  },
+  {
+    name: "the map's zoom-out button, below it",
+    open: async (page) => {
+      await page.goto('/maps/IBS');
+      await expect(mapMarkers(page)).toHaveCount(26);
+    },
+    control: (page) => page.getByRole('button', { name: 'Zoom out' }),
+    at: (button) => ({ x: button.x + button.width / 2, y: button.y + button.height + 12 }),
+    pressed: async (page) => {
+      // the scale's distance grows as the map zooms out
+      await expect(page.locator('.leaflet-control-scale-line').first()).not.toHaveText(
+        scaleBefore.get(page)!,
+      );
+    },
+  },
+  {
+    name: "the popup's cross, beside it",
+    open: async (page) => {
+      await page.goto('/maps/IBS');
+      await page.getByRole('button', { name: loneCamera('IBS')!.pin, exact: true }).click();
+      await expect(page.getByTestId('map-callout')).toBeVisible();
+      await popupSettled(page);
+    },
+    control: (page) => page.getByRole('button', { name: 'Close popup' }),
+    at: (cross) => ({ x: cross.x + cross.width + 8, y: cross.y - 8 }),
+    pressed: (page) => expect(page.locator('.leaflet-popup')).toHaveCount(0),
+  },
+];
+
+const scaleBefore = new Map<Page, string>();
+
+test.describe('a tap on a touch area beyond what the control draws', () => {
+  test.use({
+    hasTouch: true,
+    isMobile: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: -6.2088, longitude: 106.8456 },
+  });
+
+  for (const edge of edgeTaps) {
+    test(`Given ${edge.name}, a tap there presses it`, async ({ page, demo }) => {
+      await edge.open(page, demo);
+      await settle(page);
+      const scale = page.locator('.leaflet-control-scale-line').first();
+      if (await scale.count()) scaleBefore.set(page, (await scale.textContent()) ?? '');
+      const box = (await edge.control(page).boundingBox())!;
+      const { x, y } = edge.at(box);
+      await page.touchscreen.tap(x, y);
+      await edge.pressed(page, demo);
     });
   }
 });

@@ -86,6 +86,11 @@ const styles = StyleSheet.create({
   // what the title and the buttons leave
   middle: { flex: 1 },
   buttons: { flexDirection: 'row' },
-  button: { width: touchSize, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: touchSize,
+    minHeight: touchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
 });
