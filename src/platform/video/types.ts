@@ -112,6 +112,8 @@ export type FramePictureProps = {
   /** A new stamp loads the frame again. */
   stamp: number;
   style: StyleProp<ImageStyle>;
+  /** Scaled to fit inside (the Player's default), or to fill its box, cropped (a tile). */
+  fit?: 'contain' | 'cover';
   onLoadEnd(): void;
   onError(): void;
 };
