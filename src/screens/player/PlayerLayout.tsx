@@ -14,6 +14,7 @@ import { InfoPanel } from './InfoPanel';
 import { fillsFullScreen } from './layout';
 import { StepBar } from './StepBar';
 import type { StreamSession } from './streamSession';
+import { StreamTime } from './StreamTime';
 import { StreamView } from './StreamView';
 import type { SwipeDirection } from './zoomGesture';
 
@@ -73,7 +74,11 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
       : undefined;
   // Windowed under the bar, in full screen over the frame's corner.
   const age = (style?: TextStyle) =>
-    frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
+    stream ? (
+      <StreamTime read={stream.pictureTime} style={style} />
+    ) : frameTime === undefined ? undefined : (
+      <FrameAge receivedAt={frameTime} style={style} />
+    );
   return (
     // Android draws edge to edge: the picture starts below the status bar unless it is hidden
     <SafeAreaView testID="player-screen" style={styles.screen} edges={isFullScreen ? [] : ['top']}>
@@ -87,6 +92,7 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
             ratio={videoRatio}
             fill={fill}
             onFirstFrame={stream.firstFrame}
+            caption={isFullScreen ? age(styles.ageOver) : undefined}
             onSwipe={onSwipe}
           />
         ) : 'frames' in session ? (
