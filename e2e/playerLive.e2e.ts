@@ -50,3 +50,81 @@ test.describe('the picture time of a stream', () => {
     expect(Math.abs(later.nowMs - later.shownMs)).toBeLessThan(60_000);
   });
 });
+
+/** Every position the Player's video passes through, sampled, and its loads. */
+async function watchVideo(page: Page) {
+  await page.addInitScript(() => {
+    const seen = globalThis as { __loads?: number; __positions?: number[] };
+    seen.__loads = 0;
+    seen.__positions = [];
+    // media events do not bubble: caught on their way down
+    document.addEventListener('loadstart', () => (seen.__loads! += 1), true);
+    setInterval(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="player-video"] video');
+      if (video && video.readyState > 0) seen.__positions!.push(video.currentTime);
+    }, 250);
+  });
+  return () =>
+    page.evaluate(() => {
+      const seen = globalThis as { __loads?: number; __positions?: number[] };
+      return { loads: seen.__loads ?? 0, positions: seen.__positions ?? [] };
+    });
+}
+
+const alert = (page: Page) => page.getByTestId('alert');
+const tertunda = (page: Page) => page.getByTestId('player-stream-status');
+
+test.describe('a frozen stream', () => {
+  test('Given a stream frozen 20 s before it is opened, the Player marks it "Tertunda" before any alert and never plays its old window again', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const { cctvId, playlist } = demo.sample.district;
+    await demo.setFaults({ freezeAfterSeconds: { [cctvId]: 0 } });
+    // the freeze starts at the stream's first playlist request
+    const frozenAt = Date.now();
+    expect((await fetch(playlist)).status).toBe(200);
+    const video = await watchVideo(page);
+    await page.goto('/');
+    await page.waitForTimeout(Math.max(0, frozenAt + 20_000 - Date.now()));
+
+    await page.goto(`/player/${cctvId}`);
+    await expect(tertunda(page)).toHaveText('Tertunda');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(streamTime(page)).toHaveText(/^Diperbarui \d\d:\d\d:\d\d · \d+ detik lalu$/);
+    await screenshot(page, 'stream-frozen');
+    // a stream that stays dead: the alert as before, and no replay of its old window meanwhile
+    await expect(alert(page)).toBeVisible({ timeout: 45_000 });
+    const { loads, positions } = await video();
+    expect(loads).toBe(1);
+    expect(positions.length).toBeGreaterThan(10);
+    expect(positions.every((at, i) => i === 0 || at >= positions[i - 1]!)).toBe(true);
+    await expect(tertunda(page)).toHaveText('Tertunda');
+  });
+
+  test('Given a stream that froze while playing, it is marked "Tertunda", kept on its last picture, and plays on by itself once its playlist moves again', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const { cctvId } = demo.sample.district;
+    await demo.setFaults({ freezeAfterSeconds: { [cctvId]: 3 } });
+    const video = await watchVideo(page);
+    await page.goto(`/player/${cctvId}`);
+    await expectPlaying(page);
+    await expect(tertunda(page)).toHaveText('Tertunda', { timeout: 30_000 });
+    const stalledAt = await currentTime(page);
+    await page.waitForTimeout(3000);
+    expect(await currentTime(page)).toBe(stalledAt);
+    expect((await video()).loads).toBe(1);
+
+    await demo.setFaults({});
+    await expect(tertunda(page)).toHaveCount(0, { timeout: 15_000 });
+    await expectPlaying(page);
+    const now = await shownTime(page);
+    expect(now.nowMs - now.shownMs).toBeLessThan(15_000);
+    await expect(alert(page)).toHaveCount(0);
+    expect((await video()).loads).toBe(2);
+  });
+});

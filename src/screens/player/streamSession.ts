@@ -1,6 +1,6 @@
 import { openStream } from '../../platform/video';
 import type { LiveStream, VideoFacility } from '../../platform/video/types';
-import { stuckBoundMs } from '../../platform/video/watchdog';
+import { fallbackTargetDurationSeconds, stuckBoundMs } from '../../platform/video/watchdog';
 import { clockSlackMs, implausibleMs } from '../../services/playlistCheck';
 import { PlaylistWatch } from '../../services/playlistWatch';
 
@@ -68,10 +68,9 @@ export class StreamSession {
       isPaused: events.isPaused,
       onPictureInPicture: events.onPictureInPicture,
       isFrozen: () => this.watch.isFrozen(),
-      // no new picture within the bound: the failure alert, as a reload that shows none
       onFrozen: () => {
         this.frozen = true;
-        if (!this.covered) this.bound.arm();
+        if (!this.covered) this.bound.arm(this.frozenWaitMs());
       },
     });
   }
@@ -89,6 +88,14 @@ export class StreamSession {
     if (Math.abs(age) > implausibleMs) return undefined;
     return { at, stale: age > stuckBoundMs(reading.facts.targetDurationS) + clockSlackMs };
   };
+
+  /**
+   * How long a stream stalled on a frozen playlist waits for it to move before the failure
+   * alert: two stuck bounds, about when a reload that replayed the old window used to end.
+   */
+  private frozenWaitMs(): number {
+    return 2 * stuckBoundMs(this.watch.targetDurationS() ?? fallbackTargetDurationSeconds);
+  }
 
   /** The link came back: a new read at once, and a frozen stream reloaded if it moved. */
   linkBack(): void {
