@@ -17,6 +17,9 @@ type Reply = string | number | ProbeFailure | ProbeAnswer;
 
 const noDateTime = (text: string) => text.replace(/^#EXT-X-PROGRAM-DATE-TIME:.*\n/m, '');
 const master = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360\nmedia.m3u8\n`;
+const selfMaster = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nindex.m3u8\n`;
+const backMaster = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\n${base}\n`;
+const emptyMedia = '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:7\n';
 const ended = `${noDateTime(livePlaylist(now))}#EXT-X-ENDLIST\n`;
 
 /** A facility answering each address's reads in turn, and what it was asked. */
@@ -145,6 +148,22 @@ describe('a stream probe', () => {
       2,
       1,
     ],
+    // a master playlist that names only itself has no media at all
+    [
+      'a multivariant playlist whose only variant is itself',
+      { [base]: [selfMaster, selfMaster, selfMaster] },
+      'down',
+      1,
+      0,
+    ],
+    [
+      'a multivariant playlist whose variant is another multivariant one: one level only',
+      { [base]: [master, master], [variant]: [backMaster, backMaster] },
+      'down',
+      2,
+      0,
+    ],
+    ['a media playlist listing no segment', { [base]: [emptyMedia, emptyMedia] }, 'down', 1, 0],
     [
       'a second read that fails is down',
       { [base]: [noDateTime(livePlaylist(now)), 'timeout'] },
