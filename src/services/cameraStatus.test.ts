@@ -314,3 +314,71 @@ describe('the status store', () => {
     expect(asked).toEqual([base]);
   });
 });
+
+describe('the status store on a flapping link', () => {
+  // Twelve rows whose playlists carry no date-time: each probe is two reads 2 s apart.
+  const rows = Array.from({ length: 12 }, (_, i) => ({
+    cctv_id: `balibali${i}`,
+    site_name: `Kamera ${i}`,
+    hds: `http://127.0.0.1:47080/cam-${i}/index.m3u8`,
+  }));
+
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => jest.useRealTimers());
+
+  function flappingStore() {
+    const reads = new Map<string, number>();
+    // a read answers 50 ms later, unless it is aborted first
+    const readPlaylist: ProbeFacility['readPlaylist'] = (url, { signal }) =>
+      new Promise((resolve) => {
+        reads.set(url, (reads.get(url) ?? 0) + 1);
+        const timer = setTimeout(() => {
+          const text = noDateTime(livePlaylist(Date.now()));
+          resolve(ok({ status: 200, text, cut: false }));
+        }, 50);
+        signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          resolve(fail('aborted'));
+        });
+      });
+    const connection: ((online: boolean) => void)[] = [];
+    const foreground: ((active: boolean) => void)[] = [];
+    const statuses = createStatusStore({
+      facility: { readPlaylist, checkFrame: jest.fn() },
+      now: () => Date.now(),
+      watchConnection: (listener) => {
+        connection.push(listener);
+        listener(true);
+        return () => undefined;
+      },
+      isAppActive: () => true,
+      onAppActiveChange: (listener) => {
+        foreground.push(listener);
+        return () => undefined;
+      },
+    });
+    return { statuses, reads, connection, foreground };
+  }
+
+  it.each([
+    ['the link going off and on', 'connection'],
+    ['the app going to the background and back', 'foreground'],
+  ] as const)(
+    'Given %s every second for 40 s, each camera is read at most twice, and all are probed once it holds',
+    async (_, flip) => {
+      const { statuses, reads, ...watches } = flappingStore();
+      statuses.show({}, rows);
+      for (let second = 1; second <= 40; second++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        for (const listener of watches[flip]) listener(second % 2 === 0);
+      }
+      expect(Math.max(...reads.values())).toBeLessThanOrEqual(2);
+      expect([...reads.values()].reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(
+        2 * rows.length,
+      );
+      // it holds now: within the interval and a sweep, every row has its status
+      await jest.advanceTimersByTimeAsync(probeLimits.minIntervalMs + probeLimits.sweepMs + 10_000);
+      expect(rows.every((row) => statuses.statusOf(row.cctv_id) === 'live')).toBe(true);
+    },
+  );
+});
