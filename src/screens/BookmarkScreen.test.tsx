@@ -104,7 +104,7 @@ describe('BookmarkScreen', () => {
     fireEvent.press(screen.getByLabelText('Halte Harmoni'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
     });
   });
 
@@ -212,7 +212,7 @@ describe('BookmarkScreen grid', () => {
     fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
     });
     fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
     const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];

@@ -181,7 +181,7 @@ export class BookmarkScreen extends Component<Props, State> {
     const { bookmark } = this.state;
     this.props.navigation.navigate('Player', {
       itemData: currentBookmark(item),
-      bookmarkOrder: bookmark,
+      stepOrder: bookmark,
     });
   };
 

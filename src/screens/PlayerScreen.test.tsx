@@ -970,7 +970,7 @@ describe('PlayerScreen', () => {
     // the Bookmark screen's order: a stream, a frame camera, a stream
     const order = [stream, frame, featured];
     const openFromBookmarks = (item: CctvItem) => {
-      const opened = renderScreen(PlayerScreen, { itemData: item, bookmarkOrder: order });
+      const opened = renderScreen(PlayerScreen, { itemData: item, stepOrder: order });
       return { ...opened, player: fakeVideoPlayers.at(-1) };
     };
     const step = (label: 'Kamera sebelumnya' | 'Kamera berikutnya') =>

@@ -20,7 +20,7 @@ export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
 export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
-  // the camera shown: one Player steps through the Bookmark screen's cameras in place
+  // the camera shown: one Player steps through the Bookmark screen's or a route's cameras in place
   private camera: OpenCamera;
   private backKey: BackKeySubscription | undefined;
   private endAdEvents: (() => void) | undefined;

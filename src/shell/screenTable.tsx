@@ -67,6 +67,17 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
       write: ({ itemType }) => ({ itemType }),
     },
   },
+  Route: {
+    load: laterScreen((chunk) => chunk.RouteScreen, 'catalogue'),
+    options: { title: 'Rute saya' },
+    // the saved routes, or one of them opened
+    path: 'rute/:routeId?',
+    getId: ({ params }) => params.routeId,
+    address: {
+      read: ({ routeId }) => (routeId ? { routeId } : {}),
+      write: ({ routeId }): Record<string, string> => (routeId ? { routeId } : {}),
+    },
+  },
 };
 
 export const routeNames = Object.keys(screenTable) as RouteName[];
