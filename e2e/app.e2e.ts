@@ -38,7 +38,7 @@ test.describe('the app in the browser', () => {
     await expect(page.getByTestId('app-header')).toHaveCount(0);
     await expect(home.getByText('CCTV', { exact: true })).toBeVisible();
     await expect(home.getByText('Lentara Online')).toBeVisible();
-    for (const label of ['Peta dan pencarian', 'Bookmark', 'Bagikan']) {
+    for (const label of ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan']) {
       await expect(home.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
 

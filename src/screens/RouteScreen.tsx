@@ -268,7 +268,8 @@ export class RouteScreen extends Component<Props, State> {
   deleteRoute = async (route: SavedRoute) => {
     const removed = await removeRoute(route.id);
     showToast(removed.ok ? 'Berhasil menghapus rute' : 'Gagal menghapus rute');
-    if (removed.ok && this.mounted) this.props.navigation.goBack();
+    // back to the list, which an address opened straight on the route does not have below
+    if (removed.ok && this.mounted) this.props.navigation.popTo('Route', {});
   };
 
   // a camera taken off the route, after the same confirmation

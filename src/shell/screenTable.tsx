@@ -72,7 +72,8 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     options: { title: 'Rute saya' },
     // the saved routes, or one of them opened
     path: 'rute/:routeId?',
-    getId: ({ params }) => params.routeId,
+    // the list is one screen too, which a deleted route's screen goes back to
+    getId: ({ params }) => params.routeId ?? '',
     address: {
       read: ({ routeId }) => (routeId ? { routeId } : {}),
       write: ({ routeId }): Record<string, string> => (routeId ? { routeId } : {}),
