@@ -8,7 +8,11 @@ import { RowStatusWatch } from '../components/CameraStatus';
 import { showAlert, showSimpleAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routeParams';
-import { RouteRecorder, type RecordingProgress } from '../services/routeRecorder';
+import {
+  RouteRecorder,
+  type RecordedRoute,
+  type RecordingProgress,
+} from '../services/routeRecorder';
 import {
   addRoute,
   loadRoutes,
@@ -103,8 +107,14 @@ export class RouteScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
-    // the recording lasts as long as its screen
-    this.recorder?.stop();
+    // The recording lasts as long as its screen; a way travelled is not lost with it, but
+    // kept as "Selesai" would keep it.
+    const recorder = this.recorder;
+    this.recorder = undefined;
+    if (recorder?.recording) {
+      const recorded = recorder.finish();
+      if (recorded.path.length > 1) void this.saveRecorded(recorded);
+    }
     for (const remove of this.navigationEvents.splice(0)) remove();
     this.statusWatch.stop();
   }
@@ -200,17 +210,23 @@ export class RouteScreen extends Component<Props, State> {
       showToast('Belum ada posisi: rute tidak disimpan');
       return;
     }
+    const saved = await this.saveRecorded(recorded);
+    if (!saved || !this.mounted) return;
+    void this.loadRoute();
+    this.props.navigation.navigate('Route', { routeId: saved.id });
+  };
+
+  private async saveRecorded(recorded: RecordedRoute): Promise<SavedRoute | undefined> {
     const cameras = recorded.cameras.flatMap((item) => (item.cctv_id ? [item.cctv_id] : []));
     const saved = await addRoute({ path: recorded.path, cameras });
     if (!saved.ok) {
       showToast('Gagal menyimpan rute');
-      return;
+      return undefined;
     }
     logRouteRecorded(cameras.length, recorded.distance);
-    if (!this.mounted) return;
-    void this.loadRoute();
-    this.props.navigation.navigate('Route', { routeId: saved.value.id });
-  };
+    if (!this.mounted) showToast(`${saved.value.name} disimpan`);
+    return saved.value;
+  }
 
   onPressRoute = (route: SavedRoute) =>
     this.props.navigation.navigate('Route', { routeId: route.id });
