@@ -7,3 +7,4 @@ export { MapsScreen } from '../screens/MapsScreen';
 export { PlayerScreen } from '../screens/PlayerScreen';
 export { findCamera } from '../catalog';
 export { loadLists, listsLoaded } from '../data';
+export { loadBookmarks } from '../services/bookmarks';
