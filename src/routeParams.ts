@@ -28,7 +28,7 @@ export type ScreenOptions = {
   headerShown?: boolean;
   headerTransparent?: boolean;
   /** the screen's own buttons at the header's right end */
-  headerRight?: () => ReactNode;
+  headerRight?: (props: { canGoBack?: boolean; tintColor?: string }) => ReactNode;
 };
 
 /** A screen's `navigation`: React Navigation's stack navigation, as both navigators give it. */

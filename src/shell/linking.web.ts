@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/core';
+
 import { attempt, createLogger } from '../log';
 import { pressBack } from '../platform/backKey';
 import { showToast } from '../platform/toast';
@@ -57,7 +59,7 @@ function linkingFor(read: ReadAddress | undefined): ContainerLinking {
 }
 
 type StackState = Parameters<NonNullable<ContainerLinking['follow']>>[0];
-type ShownRoute = StackState['routes'][number] & { name: string };
+type ShownRoute = StackState['routes'][number];
 
 const depthKey = 'zudizazivazDepth';
 /** The history entry's depth in the stack, as the app wrote it. */
@@ -69,7 +71,8 @@ let ownSteps = 0;
 let watching = false;
 
 function depthOf(state: unknown): number | undefined {
-  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  if (typeof state !== 'object' || state === null || !(depthKey in state)) return undefined;
+  const depth = state[depthKey];
   return typeof depth === 'number' ? depth : undefined;
 }
 
@@ -98,7 +101,7 @@ function startHistory(state: LinkState | undefined): void {
 }
 
 function follow(state: StackState): void {
-  const routes = state.routes as readonly ShownRoute[];
+  const routes = state.routes;
   const depth = state.index ?? routes.length - 1;
   if (depth > entryDepth) {
     for (let k = entryDepth + 1; k <= depth; k++) {
@@ -143,7 +146,7 @@ function onPopState(event: PopStateEvent): void {
   } else if (to > from) {
     for (let k = from + 1; k <= to; k++) {
       const route = entryRoutes[k];
-      if (route) navigationRef.navigate(route.name as 'List', route.params as undefined);
+      if (route) navigationRef.dispatch(CommonActions.navigate(route.name, route.params));
     }
   }
 }

@@ -1,5 +1,8 @@
 // The app's screens, once for both navigators: each one's loader, header options, address and
 // id. A screen missing here, or an entry without a loader, fails the typecheck.
+import type { RouteProp } from '@react-navigation/core';
+import type { ReactNode } from 'react';
+
 import { mapSourceNames, type SourceName } from '../catalog/types';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -19,7 +22,9 @@ export type ScreenAddress<Params extends object> = {
 export type ScreenEntry<Name extends RouteName> = {
   /** Home is drawn at once; the others come with the later chunk (lazyScreens). */
   load: ScreenLoader<Name>;
-  options: ScreenOptions;
+  /** The header's options, or a function of the route that gives them, as the library takes. */
+  options:
+    ScreenOptions | ((props: { route: RouteProp<RootStackParamList, Name> }) => ScreenOptions);
   /** The address's pattern, as React Navigation's linking configuration writes it. */
   path: string;
   /** One screen per id: a route with another id opens over the shown one. */
@@ -60,7 +65,7 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
   },
   Maps: {
     load: laterScreen((chunk) => chunk.MapsScreen, 'catalogue'),
-    options: { headerTransparent: true },
+    options: ({ route }) => ({ title: route.params.itemType, headerTransparent: true }),
     path: 'maps/:itemType',
     getId: ({ params }) => params.itemType,
     address: {
@@ -71,3 +76,27 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
 };
 
 export const routeNames = Object.keys(screenTable) as RouteName[];
+
+/** A navigator's `Screen`, as both stacks have it. */
+type StackScreen = (props: {
+  name: RouteName;
+  getComponent: ScreenEntry<RouteName>['load'];
+  options: ScreenEntry<RouteName>['options'];
+  getId: ScreenEntry<RouteName>['getId'];
+}) => ReactNode;
+
+/** Both navigators' screens, from the table. */
+export function stackScreens(Screen: StackScreen) {
+  return routeNames.map((name) => {
+    const entry = screenTable[name] as ScreenEntry<RouteName>;
+    return (
+      <Screen
+        key={name}
+        name={name}
+        getComponent={entry.load}
+        options={entry.options}
+        getId={entry.getId}
+      />
+    );
+  });
+}
