@@ -17,6 +17,7 @@ export const isCatalogueLoaded: LaterLoading['isCatalogueLoaded'] = () => true;
 let storedCameras = new Map<string, CctvItem>();
 
 export const loadStoredCameras: LaterLoading['loadStoredCameras'] = async () => {
+  // the lists are in the bundle: a read of the bookmarks only ever resolves to its result
   const read = await later().loadBookmarks();
   if (read.ok) storedCameras = new Map(read.value.map((item) => [item.cctv_id ?? '', item]));
 };

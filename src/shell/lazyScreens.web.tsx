@@ -77,15 +77,17 @@ export const isCatalogueLoaded: LaterLoading['isCatalogueLoaded'] = () =>
 
 let storedCameras = new Map<string, CctvItem>();
 
-export const loadStoredCameras: LaterLoading['loadStoredCameras'] = () =>
-  loadLater()
-    .then((module) => module.loadBookmarks())
-    .then(
-      (read) => {
-        if (read.ok) storedCameras = new Map(read.value.map((item) => [item.cctv_id ?? '', item]));
-      },
-      (error: unknown) => log.warn('the bookmarks could not be read', error),
-    );
+// after the catalogue: with no code of the other screens fetched there is nothing to open either
+export const loadStoredCameras: LaterLoading['loadStoredCameras'] = async () => {
+  if (!later) return;
+  try {
+    const read = await later.loadBookmarks();
+    if (read.ok) storedCameras = new Map(read.value.map((item) => [item.cctv_id ?? '', item]));
+  } catch (error) {
+    // the lists could not be fetched: the bookmarks are read against them
+    log.warn('the bookmarks could not be read', error);
+  }
+};
 
 export const findLoadedCamera: LaterLoading['findLoadedCamera'] = (cctvId) =>
   later?.findCamera(cctvId) ?? storedCameras.get(cctvId);
