@@ -5,7 +5,13 @@ import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { ScreenProps } from '../routeParams';
-import { isBookmarked, toggleBookmark } from '../services/bookmarks';
+import {
+  isBookmarked,
+  loadBookmarks,
+  newestFirst,
+  toggleBookmark,
+  watchBookmarks,
+} from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { openCamera, type CameraEvents, type OpenCamera } from './player/cameraSession';
 import { CameraStepper } from './player/cameraSteps';
@@ -58,7 +64,21 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
     this.endCover = watchCover(this.props.navigation, this.onCovered);
+    // stepping through the bookmarks: another tab may delete or add some meanwhile
+    if (this.props.route.params.bookmarkOrder)
+      this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmarkOrder());
   }
+
+  private endBookmarkWatch: (() => void) | undefined;
+
+  // The steps follow the bookmarks as stored now; the camera shown stays shown.
+  private loadBookmarkOrder = async () => {
+    const stored = await loadBookmarks();
+    if (this.closed || !stored.ok) return;
+    this.stepper.follow(newestFirst(stored.value), this.state.item);
+    // the step bar is drawn from the stepper's order, which is no state of this screen
+    this.forceUpdate();
+  };
 
   private onCovered = (covered: boolean) => {
     if (this.closed || covered === this.covered) return;
@@ -119,6 +139,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.closed = true;
     this.camera.release();
     this.endCover?.();
+    this.endBookmarkWatch?.();
     this.backKey?.remove();
     this.endAdEvents?.();
     void leaveFullScreen();

@@ -8,3 +8,4 @@ export { PlayerScreen } from '../screens/PlayerScreen';
 export { RouteScreen } from '../screens/RouteScreen';
 export { findCamera } from '../catalog';
 export { loadLists, listsLoaded } from '../data';
+export { loadBookmarks } from '../services/bookmarks';

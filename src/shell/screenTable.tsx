@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { mapSourceNames, type SourceName } from '../catalog/types';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
+import { idOfSegment, segmentOfId } from './idSegment';
 import { findLoadedCamera, laterScreen } from './lazyScreens';
 import type { ScreenLoader } from './lazyScreens.types';
 
@@ -14,7 +15,7 @@ export type ScreenAddress<Params extends object> = {
   /** The parameters for the address's text ones; undefined when they name nothing. */
   read(text: Record<string, string>): Params | undefined;
   write(params: Params): Record<string, string>;
-  /** `read` finds its parameters in the catalogue's lists. */
+  /** `read` finds its parameters in the catalogue's lists (or among the bookmarks). */
   readsCatalogue?: boolean;
 };
 
@@ -50,10 +51,10 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     // only the camera's id: the record comes back from the catalogue
     address: {
       read: ({ itemData = '' }) => {
-        const item = findLoadedCamera(itemData);
+        const item = findLoadedCamera(idOfSegment(itemData));
         return item ? { itemData: item } : undefined;
       },
-      write: ({ itemData }) => ({ itemData: itemData.cctv_id ?? '' }),
+      write: ({ itemData }) => ({ itemData: segmentOfId(itemData.cctv_id ?? '') }),
       readsCatalogue: true,
     },
   },
