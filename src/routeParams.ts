@@ -15,6 +15,8 @@ export type RootStackParamList = {
      * them then, which the Player steps through in place (the address names only `itemData`).
      */
     stepOrder?: readonly CctvItem[];
+    /** whose order it is: the Player follows the bookmarks as they change, a route's stays */
+    stepsFrom?: 'Bookmark' | 'Route';
   };
   Bookmark: undefined;
   Maps: { itemType: SourceName };

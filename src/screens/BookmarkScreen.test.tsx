@@ -113,6 +113,7 @@ describe('BookmarkScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
       stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
   });
 
@@ -251,6 +252,7 @@ describe('BookmarkScreen grid', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
       stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
     fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
     const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];

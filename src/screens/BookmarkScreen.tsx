@@ -185,6 +185,7 @@ export class BookmarkScreen extends Component<Props, State> {
     this.props.navigation.navigate('Player', {
       itemData: currentBookmark(item),
       stepOrder: bookmark,
+      stepsFrom: 'Bookmark',
     });
   };
 

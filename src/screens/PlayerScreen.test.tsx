@@ -976,7 +976,11 @@ describe('PlayerScreen', () => {
     // the Bookmark screen's order: a stream, a frame camera, a stream
     const order = [stream, frame, featured];
     const openFromBookmarks = (item: CctvItem) => {
-      const opened = renderScreen(PlayerScreen, { itemData: item, stepOrder: order });
+      const opened = renderScreen(PlayerScreen, {
+        itemData: item,
+        stepOrder: order,
+        stepsFrom: 'Bookmark',
+      });
       return { ...opened, player: fakeVideoPlayers.at(-1) };
     };
     const step = (label: 'Kamera sebelumnya' | 'Kamera berikutnya') =>
@@ -1005,6 +1009,21 @@ describe('PlayerScreen', () => {
       await step('Kamera sebelumnya');
       expect(shownName()).toHaveTextContent(/^Kamera baru/);
       expect(screen.getByLabelText('Kamera sebelumnya')).toBeDisabled();
+    });
+
+    it('Given a Player opened from a route, bookmarks changed in another tab leave its steps as the route has them', async () => {
+      renderScreen(PlayerScreen, { itemData: frame, stepOrder: order, stepsFrom: 'Route' });
+      await settle();
+      mockStore.loadAll.mockResolvedValue(ok([{ ...stream, created: 2 }]));
+      await act(async () => {
+        mockStoreWatchers.forEach((listener) => listener());
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      await step('Kamera berikutnya');
+      expect(shownName()).toHaveTextContent(new RegExp(`^${featured.site_name}`));
+      await step('Kamera sebelumnya');
+      await step('Kamera sebelumnya');
+      expect(shownName()).toHaveTextContent(/^SNY-01/);
     });
 
     it('Given a Player opened from the Bookmark screen, "Kamera berikutnya" shows the next camera in place: the stream let go, the frame asked for, each camera reported, the ad asked for once', async () => {

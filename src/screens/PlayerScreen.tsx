@@ -65,7 +65,8 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.backKey = addBackKeyListener(this.onBack);
     this.endCover = watchCover(this.props.navigation, this.onCovered);
     // stepping through the bookmarks: another tab may delete or add some meanwhile
-    if (this.props.route.params.bookmarkOrder)
+    const { stepOrder, stepsFrom } = this.props.route.params;
+    if (stepOrder && stepsFrom === 'Bookmark')
       this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmarkOrder());
   }
 

@@ -162,6 +162,7 @@ describe('RouteScreen, one route opened', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: findCamera('ibs1'),
       stepOrder: [...order].reverse().map((cctvId) => findCamera(cctvId)),
+      stepsFrom: 'Route',
     });
   });
 

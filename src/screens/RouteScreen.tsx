@@ -233,7 +233,11 @@ export class RouteScreen extends Component<Props, State> {
 
   // The Player steps along the route in the order shown.
   onPressItem = (item: CctvItem) => {
-    this.props.navigation.navigate('Player', { itemData: item, stepOrder: this.state.cameras });
+    this.props.navigation.navigate('Player', {
+      itemData: item,
+      stepOrder: this.state.cameras,
+      stepsFrom: 'Route',
+    });
   };
 
   onReverse = async () => {
