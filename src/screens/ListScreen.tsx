@@ -158,7 +158,7 @@ export class ListScreen extends Component<Props, State> {
     cctv: [],
     total: 0,
     searchString: '',
-    source: 'Bali Tower',
+    source: sourceNames[0]!,
     showMessage: false,
     message: undefined,
     isOffline: false,
