@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensurePrecompressed } from '../tools/precompress';
+import { exportWeb } from '../tools/webExport';
 
 const root = path.join(__dirname, '..');
 const data = path.join(root, 'src', 'data');
@@ -71,18 +72,16 @@ export function ensureBigCatalogueExport(reuse: boolean): string {
   }
   writeLists();
   fs.rmSync(bigOutput, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', CATALOGUE_DIR: listsDir };
-  const run = (args: string[]) =>
-    spawnSync('npx', args, {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-      timeout: 300_000,
-    });
-  const exportRun = run(['expo', 'export', '--platform', 'web', '--output-dir', bigOutput]);
+  const exportRun = exportWeb(bigOutput, { env: { CATALOGUE_DIR: listsDir } });
   const shell =
-    exportRun.status === 0 ? run(['tsx', 'tools/webShell.ts', '--dist', bigOutput]) : exportRun;
+    exportRun.status === 0
+      ? spawnSync('npx', ['tsx', 'tools/webShell.ts', '--dist', bigOutput], {
+          cwd: root,
+          stdio: ['ignore', 'ignore', 'pipe'],
+          encoding: 'utf8',
+          timeout: 300_000,
+        })
+      : exportRun;
   if (shell.status !== 0 || !exported()) {
     throw new Error(`the export with a ${catalogueScale}x catalogue failed:\n${shell.stderr}`);
   }

@@ -25,9 +25,14 @@ const cellHeight = 150;
 const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const headerIcons: readonly IconName[] = ['map-search', 'bookmark-outline', 'share-variant'];
+const headerIcons: readonly IconName[] = [
+  'map-search',
+  'bookmark-outline',
+  'map-marker-path',
+  'share-variant',
+];
 // what each pictured header button's tap is kept as, for Home to act on (platform/splash)
-const headerButtons = ['map', 'bookmark', 'share'] as const;
+const headerButtons = ['map', 'bookmark', 'route', 'share'] as const;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',

@@ -10,6 +10,7 @@ export const homeHeaderHeight = 54;
 type Props = {
   onPressMap: () => void;
   onPressBookmark: () => void;
+  onPressRoute: () => void;
   onPressShare: () => void;
 };
 
@@ -33,8 +34,8 @@ export function HeaderButton(props: {
   );
 }
 
-/** Home's title bar: the two title lines and the list, bookmark and share buttons. */
-export function HomeHeader({ onPressMap, onPressBookmark, onPressShare }: Props) {
+/** Home's title bar: the two title lines and the list, bookmark, route and share buttons. */
+export function HomeHeader({ onPressMap, onPressBookmark, onPressRoute, onPressShare }: Props) {
   // Android draws edge to edge: the bar starts below the status bar
   const { top } = useSafeAreaInsets();
   return (
@@ -57,6 +58,12 @@ export function HomeHeader({ onPressMap, onPressBookmark, onPressShare }: Props)
             icon="bookmark-outline"
             label="Bookmark"
             onPress={onPressBookmark}
+          />
+          <HeaderButton
+            testID="home-route"
+            icon="map-marker-path"
+            label="Rute saya"
+            onPress={onPressRoute}
           />
           <HeaderButton
             testID="home-share"

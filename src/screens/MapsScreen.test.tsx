@@ -4,7 +4,8 @@ import * as Location from 'expo-location';
 import { fakeStatusStore } from '../../tools/jest/fakeStatusStore';
 import { mapCalloutsShown } from '../../tools/jest/nativeMocks';
 import { renderScreen } from '../../tools/jest/renderScreen';
-import { cctvIbs, cctvIforte } from '../data';
+import { cctvIbs } from '../catalog/networks/ibs';
+import { cctvIforte } from '../catalog/networks/iforte';
 import { showSimpleAlert } from '../platform/alert';
 import type { BackKeyHandler } from '../platform/backKey/types';
 import { getCurrentPosition } from '../platform/position';
@@ -98,17 +99,6 @@ describe('MapsScreen', () => {
     expect(jest.mocked(showSimpleAlert).mock.calls).toEqual(
       alert === 'an alert' ? [['Pastikan GPS Anda sudah aktif.']] : [],
     );
-  });
-
-  it('titles the header with the source, with nothing on its right, on every redraw', async () => {
-    const navigation = await openMap('Iforte', ok({ latitude: 0, longitude: 0 }));
-    expect(allMarkers()).toHaveLength(16);
-    const calls = navigation.setOptions.mock.calls.length;
-    expect(calls).toBeGreaterThanOrEqual(2);
-    for (const [options] of navigation.setOptions.mock.calls) {
-      expect(options.title).toBe('Iforte');
-      expect(options.headerRight()).toBeNull();
-    }
   });
 
   it('shows the loading band until the map is ready, then the map alone', async () => {

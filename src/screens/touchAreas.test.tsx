@@ -121,8 +121,16 @@ const cases: Case[] = [
   ],
   [
     "Home's title bar",
-    () => render(<HomeHeader onPressMap={noop} onPressBookmark={noop} onPressShare={noop} />),
-    ['Peta dan pencarian', 'Bookmark', 'Bagikan'],
+    () =>
+      render(
+        <HomeHeader
+          onPressMap={noop}
+          onPressBookmark={noop}
+          onPressRoute={noop}
+          onPressShare={noop}
+        />,
+      ),
+    ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan'],
   ],
   [
     "the List's search row",

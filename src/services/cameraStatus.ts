@@ -1,7 +1,7 @@
 // A camera's status before it is opened, for the rows a screen shows: a playlist read (never a
 // segment) or one request for the frame, at most four at once, each camera at most once in two
 // minutes, none while offline or in the background. Kept in memory for the run.
-import type { CctvItem } from '../catalog';
+import { cameraSource, type CctvItem } from '../catalog';
 import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { watchConnection } from '../platform/network';
 import { probe as platformProbe } from '../platform/probe';
@@ -85,12 +85,15 @@ export async function probeStream(
   };
   const top = await read(url);
   if (top === 'aborted' || signal.aborted) return undefined;
-  // a multivariant playlist: its first variant is the one that moves
-  const media = top?.facts.variant;
+  // a multivariant playlist: its first variant is the one that moves (one level only, and not
+  // the playlist itself again: a loop of playlists has nothing to play)
+  const media = top?.facts.variant === url ? undefined : top?.facts.variant;
   const first = media === undefined ? top : await read(media);
   if (first === 'aborted' || signal.aborted) return undefined;
   if (media !== undefined) url = media;
   if (!first) return 'down';
+  // no media segment at all (only variants, or an empty list): nothing to watch
+  if (first.facts.lastSegment === undefined && !first.cut) return 'down';
   // a cut playlist has no last segment to date
   const byTime = first.cut ? undefined : judgeByDateTime(first.facts, deps.now());
   if (byTime) return statusOfMovement(byTime);
@@ -169,11 +172,12 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
     const item = records.get(id);
     if (!item) return;
     let status: CameraStatus | undefined;
-    if (item.hds) status = await probeStream(item.hds, signal, deps);
-    else if (item.url) {
+    const { kind, url } = cameraSource(item);
+    if (kind === 'stream') status = await probeStream(url, signal, deps);
+    else if (url) {
       const stamp = deps.now();
-      status = await probeFrame(item.url, stamp, signal, deps);
-      if (status === 'live' || status === 'stale') frames.set(item.url, stamp);
+      status = await probeFrame(url, stamp, signal, deps);
+      if (status === 'live' || status === 'stale') frames.set(url, stamp);
     }
     if (status && !signal.aborted) set(id, status);
   }
@@ -224,7 +228,7 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
     show(holder, items) {
       const ids: string[] = [];
       for (const item of items) {
-        if (!item.cctv_id || !(item.hds || item.url)) continue;
+        if (!item.cctv_id || !cameraSource(item).url) continue;
         records.set(item.cctv_id, item);
         ids.push(item.cctv_id);
       }
