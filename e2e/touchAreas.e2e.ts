@@ -149,7 +149,7 @@ const screens: Screen[] = [
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.locator('#splash')).toHaveCount(0);
     },
-    expected: () => ['Peta dan pencarian', 'Bookmark', 'Bagikan'],
+    expected: () => ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan'],
   },
   ...['Bali Tower', 'IBS', 'Iforte'].map((source) => ({
     name: `List, ${source}`,
@@ -172,7 +172,7 @@ const screens: Screen[] = [
       await page.goto(`/player/${demo.sample.ibs.cctvId}`);
       await expect(page.getByTestId('player-pause')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Jeda', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Jeda', 'Layar penuh'],
   },
   {
     name: 'Player, frame',
@@ -180,7 +180,7 @@ const screens: Screen[] = [
       await page.goto(`/player/${demo.sample.iforte.cctvId}`);
       await expect(page.getByTestId('player-refresh')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Muat ulang', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Muat ulang', 'Layar penuh'],
   },
   {
     name: 'Player, frame in full screen',

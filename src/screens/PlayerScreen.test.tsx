@@ -108,6 +108,7 @@ jest.mock('../telemetry/analytics', () => ({
 }));
 jest.mock('../telemetry', () => ({
   logPopularCctv: jest.fn(),
+  logShareCctv: jest.fn(),
   sharedInterstitial: () => ({
     subscribeLoaded: (onLoaded: () => void) => {
       mockAd.onLoaded = onLoaded;
