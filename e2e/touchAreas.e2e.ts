@@ -167,6 +167,32 @@ const screens: Screen[] = [
     expected: () => ['Bali Tower', 'IBS', 'Iforte'],
   },
   {
+    name: 'List, IBS with a notice',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await expect(page.getByTestId('list-notice')).toBeVisible();
+    },
+    expected: () => ['list-notice'],
+  },
+  {
+    name: 'List, the notice open',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await page.getByTestId('list-notice').click();
+      await expect(page.getByTestId('notice-full')).toBeVisible();
+    },
+    within: '[data-testid="notice-full"]',
+    expected: () => ['Tutup'],
+  },
+  {
     name: 'Player, stream',
     open: async (page, demo) => {
       await page.goto(`/player/${demo.sample.ibs.cctvId}`);
@@ -210,6 +236,24 @@ const screens: Screen[] = [
     name: 'Bookmark, grid',
     open: (page, demo) => openBookmarks(page, demo, true),
     expected: () => ['Tampilan daftar'],
+  },
+  {
+    name: 'Bookmark, the delete alert',
+    open: async (page, demo) => {
+      await openBookmarks(page, demo, false);
+      await page.getByRole('button', { name: 'Hapus' }).first().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+    within: '[role="alertdialog"]',
+    expected: () => ['alert-button-0', 'alert-button-1'],
+  },
+  {
+    name: 'Rute saya',
+    open: async (page) => {
+      await page.goto('/rute');
+      await expect(page.getByTestId('route-screen')).toBeVisible();
+    },
+    expected: () => ['Kembali'],
   },
   ...(['IBS', 'Iforte'] as const).map((source) => ({
     name: `Maps, ${source}`,
