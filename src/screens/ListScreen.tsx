@@ -26,6 +26,7 @@ import {
   RowStatusWatch,
   StatusBadge,
   useCameraStatus,
+  usePictureTime,
   withStatus,
 } from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
@@ -86,7 +87,7 @@ const CameraRow = memo(function CameraRow(props: {
 }) {
   const { item, distance, onPress } = props;
   const status = useCameraStatus(item.cctv_id);
-  const name = withStatus(item.site_name ?? '', status);
+  const name = withStatus(item.site_name ?? '', status, usePictureTime(item.cctv_id));
   return (
     <Pressable
       testID={`list-row-${item.cctv_id ?? ''}`}
