@@ -25,7 +25,8 @@ async function listen(): Promise<{ port: number; close: () => Promise<void> }> {
 
 /** tools/ownNetwork.ts as a command line starts it, with no network chosen yet. */
 function ownNetwork(...args: string[]) {
-  const { [networkVariable]: _chosen, ...env } = process.env;
+  const env = { ...process.env };
+  delete env[networkVariable];
   return spawnSync(tsx, ['tools/ownNetwork.ts', ...args], { cwd: root, env, encoding: 'utf8' });
 }
 

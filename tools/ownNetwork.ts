@@ -14,7 +14,7 @@ import findProcess from 'find-process';
 import { serviceNames } from './demo-network/faults';
 import { demoHost, demoPorts } from './network';
 
-/** Set for the command: `namespace` in a network of its own, `shared` on the machine's. */
+/** Set for the command (LENTARA_NETWORK): `namespace` in a network of its own, `shared` on the machine's. */
 export const networkVariable = 'LENTARA_NETWORK';
 
 // loopback up, and one interface more: with loopback alone Chromium takes itself for offline
@@ -50,7 +50,13 @@ export function namespaceFlags(): { flags: string[] } | { reason: string } {
       encoding: 'utf8',
     });
     if (tried.status === 0) return { flags };
-    const said = tried.error?.message ?? tried.stderr.trim().split('\n').pop();
+    const said =
+      tried.error?.message ??
+      tried.stderr
+        .trim()
+        .split('\n')
+        .pop()
+        ?.replace(/^unshare: /, '');
     failures.push(`unshare ${flags.join(' ')}: ${said || `exit ${tried.status}`}`);
   }
   return { reason: failures.join('; ') };
@@ -129,7 +135,7 @@ async function main(): Promise<number> {
     return values.help ? 0 : 2;
   }
   // chosen already (npm test runs npm run e2e)
-  const chosen = process.env[networkVariable];
+  const chosen = process.env.LENTARA_NETWORK;
   if (chosen) return run(positionals, chosen);
   const choice = await chooseNetwork({ shared: values.shared });
   if (choice.network === 'taken') {
@@ -140,6 +146,7 @@ async function main(): Promise<number> {
     console.log(`On the machine's network, the demo network's ports free (${choice.note}).`);
     return run(positionals, 'shared');
   }
+  console.log(`In a network namespace of its own (unshare ${choice.unshare.join(' ')}).`);
   // sh runs the setup, then becomes the command: its exit code is unshare's
   const inside = ['sh', '-c', `${namespaceSetup} && exec "$@"`, 'sh', ...positionals];
   return run(['unshare', ...choice.unshare, '--', ...inside], 'namespace');
