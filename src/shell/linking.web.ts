@@ -12,7 +12,7 @@ import {
   type LinkState,
   type ReadAddress,
 } from './addresses';
-import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
+import { isCatalogueLoaded, loadCatalogue, loadStoredCameras } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
 
@@ -29,9 +29,14 @@ export function containerLinking(): ContainerLinking {
     () => readAddress(window.location.pathname),
     undefined,
   );
-  // a camera's record comes from the catalogue, fetched on its own: resolve the link after it
-  if (readsCatalogue(read) && !isCatalogueLoaded()) {
-    return { ready: loadCatalogue().then(() => linkingFor(read)) };
+  // a camera's record comes from the catalogue, fetched on its own, or from its bookmark (a
+  // camera the catalogue no longer has): resolve the link after both
+  if (readsCatalogue(read)) {
+    return {
+      ready: loadCatalogue()
+        .then(loadStoredCameras)
+        .then(() => linkingFor(read)),
+    };
   }
   return linkingFor(read);
 }

@@ -3,9 +3,10 @@
 import type { RouteProp } from '@react-navigation/core';
 import type { ReactNode } from 'react';
 
-import { mapSourceNames, type SourceName } from '../catalog/types';
+import { isMapSource } from '../catalog/networks';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
+import { idOfSegment, segmentOfId } from './idSegment';
 import { findLoadedCamera, laterScreen } from './lazyScreens';
 import type { ScreenLoader } from './lazyScreens.types';
 
@@ -14,7 +15,7 @@ export type ScreenAddress<Params extends object> = {
   /** The parameters for the address's text ones; undefined when they name nothing. */
   read(text: Record<string, string>): Params | undefined;
   write(params: Params): Record<string, string>;
-  /** `read` finds its parameters in the catalogue's lists. */
+  /** `read` finds its parameters in the catalogue's lists (or among the bookmarks). */
   readsCatalogue?: boolean;
 };
 
@@ -32,9 +33,6 @@ export type ScreenEntry<Name extends RouteName> = {
   ? { address: ScreenAddress<RootStackParamList[Name]> }
   : { address?: never });
 
-const isMapSource = (value: string | undefined): value is SourceName =>
-  (mapSourceNames as readonly (string | undefined)[]).includes(value);
-
 export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
   Home: { load: () => HomeScreen, options: { headerShown: false }, path: '' },
   List: {
@@ -50,10 +48,10 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     // only the camera's id: the record comes back from the catalogue
     address: {
       read: ({ itemData = '' }) => {
-        const item = findLoadedCamera(itemData);
+        const item = findLoadedCamera(idOfSegment(itemData));
         return item ? { itemData: item } : undefined;
       },
-      write: ({ itemData }) => ({ itemData: itemData.cctv_id ?? '' }),
+      write: ({ itemData }) => ({ itemData: segmentOfId(itemData.cctv_id ?? '') }),
       readsCatalogue: true,
     },
   },
@@ -70,6 +68,18 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     address: {
       read: ({ itemType }) => (isMapSource(itemType) ? { itemType } : undefined),
       write: ({ itemType }) => ({ itemType }),
+    },
+  },
+  Route: {
+    load: laterScreen((chunk) => chunk.RouteScreen, 'catalogue'),
+    options: { title: 'Rute saya' },
+    // the saved routes, or one of them opened
+    path: 'rute/:routeId?',
+    // the list is one screen too, which a deleted route's screen goes back to
+    getId: ({ params }) => params.routeId ?? '',
+    address: {
+      read: ({ routeId }) => (routeId ? { routeId } : {}),
+      write: ({ routeId }): Record<string, string> => (routeId ? { routeId } : {}),
     },
   },
 };
