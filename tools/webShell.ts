@@ -19,13 +19,20 @@ export const startCapMs = 1000;
 
 // the same numbers as HomeHeader and HomeScreen; e2e/app.e2e.ts checks they line up
 const headerHeight = 54;
+// each header button is a thumb's touch area wide (components/TouchArea)
+const headerButtonWidth = 48;
 const cellHeight = 150;
 const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const headerIcons: readonly IconName[] = ['map-search', 'bookmark-outline', 'share-variant'];
+const headerIcons: readonly IconName[] = [
+  'map-search',
+  'bookmark-outline',
+  'map-marker-path',
+  'share-variant',
+];
 // what each pictured header button's tap is kept as, for Home to act on (platform/splash)
-const headerButtons = ['map', 'bookmark', 'share'] as const;
+const headerButtons = ['map', 'bookmark', 'route', 'share'] as const;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -66,9 +73,9 @@ export function shellStyle(fontUrl: string | undefined): string {
     `#splash .title{width:30%;box-sizing:border-box;padding-left:16px;display:flex;flex-direction:column;justify-content:center;color:${color.text};font-weight:700}`,
     `#splash .title::before{content:"CCTV"}`,
     `#splash .title::after{content:"Lentara Online";font-size:12px}`,
-    `#splash .middle{width:40%}`,
-    `#splash .buttons{width:30%;display:flex}`,
-    `#splash .buttons span{flex:1;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
+    `#splash .middle{flex:1}`,
+    `#splash .buttons{display:flex}`,
+    `#splash .buttons span{width:${headerButtonWidth}px;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
     icons,
     `#splash .grid{display:flex;flex-wrap:wrap}`,
     `#splash .slot{box-sizing:border-box;width:50%;height:${cellHeight + gap}px;padding:0 ${gap}px ${gap}px 0}`,

@@ -47,10 +47,11 @@ function useAgeLine(receivedAt: number | undefined): string | undefined {
 const Tile = memo(function Tile(props: {
   item: CctvItem;
   seen: boolean;
+  idPrefix: string;
   onPress: (item: CctvItem) => void;
   onLongPress: (item: CctvItem) => void;
 }) {
-  const { item, seen, onPress, onLongPress } = props;
+  const { item, seen, idPrefix, onPress, onLongPress } = props;
   const id = item.cctv_id ?? '';
   const status = useCameraStatus(id);
   const picture = pictureOf(item);
@@ -73,65 +74,78 @@ const Tile = memo(function Tile(props: {
   const age = useAgeLine(receivedAt);
   const name = item.site_name ?? '';
   return (
-    <Pressable
-      testID={`bookmark-tile-${id}`}
-      onPress={() => onPress(item)}
-      onLongPress={() => onLongPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={withStatus(name, status)}
-      accessibilityHint="Tekan lama untuk menghapus"
-      style={({ pressed }) => [styles.tile, pressed && styles.dimmed]}
-    >
-      <View style={styles.picture}>
-        {picture && failedStamp !== stamp ? (
-          <FramePicture
-            testID={`bookmark-picture-${id}`}
-            url={picture.url}
-            stamp={stamp}
-            style={styles.pictureFill}
-            onError={() => {
-              failing.current = true;
-              setFailedStamp(stamp);
-            }}
-            onLoadEnd={() => {
-              const loaded = !failing.current;
-              failing.current = false;
-              if (loaded) setReceivedAt(Date.now());
-              // a frame shown is the camera's probe: it is not fetched again for its status
-              if (picture.kind === 'frame')
-                getStatusStore().noteFrame(id, picture.url, stamp, loaded);
-            }}
-          />
-        ) : (
-          <Text testID={`bookmark-plain-${id}`} style={styles.plainName} numberOfLines={3}>
-            {name}
-          </Text>
-        )}
-        <View style={styles.badgeSlot}>
-          <StatusBadge testID={`bookmark-status-${id}`} status={status} />
+    // half the row each, a lone last tile too
+    <View style={styles.cell}>
+      <Pressable
+        testID={`${idPrefix}-tile-${id}`}
+        onPress={() => onPress(item)}
+        onLongPress={() => onLongPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={withStatus(name, status)}
+        accessibilityHint="Tekan lama untuk menghapus"
+        style={({ pressed }) => [styles.tile, pressed && styles.dimmed]}
+      >
+        <View style={styles.picture}>
+          {picture && failedStamp !== stamp ? (
+            <FramePicture
+              testID={`${idPrefix}-picture-${id}`}
+              url={picture.url}
+              stamp={stamp}
+              style={styles.pictureFill}
+              fit="cover"
+              onError={() => {
+                failing.current = true;
+                setFailedStamp(stamp);
+              }}
+              onLoadEnd={() => {
+                const loaded = !failing.current;
+                failing.current = false;
+                if (loaded) setReceivedAt(Date.now());
+                // a frame shown is the camera's probe: it is not fetched again for its status
+                if (picture.kind === 'frame')
+                  getStatusStore().noteFrame(id, picture.url, stamp, loaded);
+              }}
+            />
+          ) : (
+            <Text testID={`${idPrefix}-plain-${id}`} style={styles.plainName} numberOfLines={3}>
+              {name}
+            </Text>
+          )}
+          <View style={styles.badgeSlot}>
+            <StatusBadge testID={`${idPrefix}-status-${id}`} status={status} />
+          </View>
         </View>
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text testID={`bookmark-age-${id}`} style={styles.age} numberOfLines={1}>
-        {age ?? ' '}
-      </Text>
-    </Pressable>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text testID={`${idPrefix}-age-${id}`} style={styles.age} numberOfLines={1}>
+          {age ?? ' '}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
 const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `bookmark-${index}`;
 
-/** The bookmarks as tiles, in the list's order. */
+/** The bookmarks (or a route's cameras) as tiles, in the list's order. */
 export function BookmarkGrid(props: {
   bookmark: CctvItem[];
   statusWatch: RowStatusWatch;
   onPressItem: (item: CctvItem) => void;
   onDeleteItem: (item: CctvItem) => void;
   ListEmptyComponent: (() => React.JSX.Element) | null;
+  /** the grid's and its tiles' test ids start with it */
+  idPrefix?: string;
 }) {
-  const { bookmark, statusWatch, onPressItem, onDeleteItem, ListEmptyComponent } = props;
+  const {
+    bookmark,
+    statusWatch,
+    onPressItem,
+    onDeleteItem,
+    ListEmptyComponent,
+    idPrefix = 'bookmark',
+  } = props;
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
   // one function for the list's life: a list refuses a new one
   const [onViewable] = useState(
@@ -146,7 +160,7 @@ export function BookmarkGrid(props: {
   );
   return (
     <FlatList
-      testID="bookmark-grid"
+      testID={`${idPrefix}-grid`}
       data={bookmark}
       numColumns={2}
       keyExtractor={keyOf}
@@ -155,6 +169,7 @@ export function BookmarkGrid(props: {
         <Tile
           item={item}
           seen={seen.has(item.cctv_id ?? '')}
+          idPrefix={idPrefix}
           onPress={onPressItem}
           onLongPress={onDeleteItem}
         />
@@ -172,9 +187,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: gap, paddingHorizontal: gap / 2 },
   columns: { marginBottom: gap },
   emptyContent: { flexGrow: 1 },
+  cell: { width: '50%', paddingHorizontal: gap / 2 },
   tile: {
-    flex: 1,
-    marginHorizontal: gap / 2,
     backgroundColor: color.foreground,
     borderRadius: 4,
     overflow: 'hidden',

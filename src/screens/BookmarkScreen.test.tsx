@@ -112,7 +112,8 @@ describe('BookmarkScreen', () => {
     fireEvent.press(screen.getByLabelText('Halte Harmoni'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
   });
 
@@ -250,7 +251,8 @@ describe('BookmarkScreen grid', () => {
     fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
     fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
     const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];

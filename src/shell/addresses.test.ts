@@ -32,6 +32,8 @@ describe('addresses of the routes', () => {
     ['/list', [{ name: 'Home' }, { name: 'List' }]],
     ['/bookmark', [{ name: 'Home' }, { name: 'Bookmark' }]],
     ['/maps/Iforte', [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Iforte' } }]],
+    ['/rute', [{ name: 'Home' }, { name: 'Route', params: {} }]],
+    ['/rute/mq3x-a1b2', [{ name: 'Home' }, { name: 'Route', params: { routeId: 'mq3x-a1b2' } }]],
   ])('Given %s, then Home lies under the route it names', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });
@@ -64,6 +66,15 @@ describe('addresses of the routes', () => {
       routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: item } }],
     });
     expect(path).toBe('/player/ifo7');
+  });
+
+  it.each([
+    [{}, '/rute'],
+    [{ routeId: 'mq3x-a1b2' }, '/rute/mq3x-a1b2'],
+  ])('Given the routes screen with %j, then its address is %s', (params, path) => {
+    expect(pathFromState({ index: 1, routes: [{ name: 'Home' }, { name: 'Route', params }] })).toBe(
+      path,
+    );
   });
 
   it.each([

@@ -5,6 +5,7 @@ export { BookmarkScreen } from '../screens/BookmarkScreen';
 export { ListScreen } from '../screens/ListScreen';
 export { MapsScreen } from '../screens/MapsScreen';
 export { PlayerScreen } from '../screens/PlayerScreen';
+export { RouteScreen } from '../screens/RouteScreen';
 export { findCamera } from '../catalog';
 export { loadLists, listsLoaded } from '../data';
 export { loadBookmarks } from '../services/bookmarks';

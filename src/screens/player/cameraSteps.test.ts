@@ -46,7 +46,7 @@ describe('the order as its list holds it now', () => {
 describe('the stepper', () => {
   function stepper(from: CctvItem, canStep = () => true) {
     const setParams = jest.fn();
-    const route = { params: { itemData: from, bookmarkOrder: order } };
+    const route = { params: { itemData: from, stepOrder: order } };
     return {
       setParams,
       stepper: new CameraStepper({ navigation: { setParams }, route }, canStep),

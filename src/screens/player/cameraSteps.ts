@@ -1,6 +1,6 @@
 import type { CctvItem } from '../../catalog';
 
-/** The cameras before and after the one shown, in the order the Bookmark screen showed them. */
+/** The cameras before and after the one shown, in the order the screen it came from showed them. */
 export type CameraSteps = {
   previous: CctvItem | undefined;
   next: CctvItem | undefined;
@@ -8,8 +8,8 @@ export type CameraSteps = {
 
 /**
  * Where the shown camera stands in `order`: none when the Player was not opened from the
- * Bookmark screen, or there is no other camera to step to. The first has no previous and the
- * last no next: the order does not wrap around.
+ * Bookmark screen or a route, or there is no other camera to step to. The first has no
+ * previous and the last no next: the order does not wrap around.
  */
 export function stepsAround(
   order: readonly CctvItem[] | undefined,
@@ -50,12 +50,13 @@ export const swipeStep = (direction: 'left' | 'right'): keyof CameraSteps =>
 
 type StepRoute = {
   navigation: { setParams(params: { itemData: CctvItem }): void };
-  route: { params: { itemData: CctvItem; bookmarkOrder?: readonly CctvItem[] } };
+  route: { params: { itemData: CctvItem; stepOrder?: readonly CctvItem[] } };
 };
 
 /**
- * A Player's steps through the Bookmark screen's order it was opened with. A step sets the
- * Player's route to the new camera, so one Player stays on the stack and its address follows.
+ * A Player's steps through the order it was opened with (the Bookmark screen's or a route's).
+ * A step sets the Player's route to the new camera, so one Player stays on the stack and its
+ * address follows.
  * It counts from the camera asked for last, which a second tap in the same frame must see.
  */
 export class CameraStepper {
@@ -67,7 +68,7 @@ export class CameraStepper {
     // the Player takes a step now (not closing, not in full screen)
     private readonly canStep: () => boolean = () => true,
   ) {
-    this.order = screen.route.params.bookmarkOrder;
+    this.order = screen.route.params.stepOrder;
     this.from = screen.route.params.itemData.cctv_id;
   }
 
