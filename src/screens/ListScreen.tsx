@@ -36,6 +36,7 @@ import { NearbyToggle } from '../components/NearbyToggle';
 import { NoticeBand } from '../components/NoticeBand';
 import { OfflineBand } from '../components/OfflineBand';
 import { SourceMenu } from '../components/SourceMenu';
+import { TouchArea, touchSize } from '../components/TouchArea';
 import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { watchConnection } from '../platform/network';
@@ -404,6 +405,8 @@ export class ListScreen extends Component<Props, State> {
               style={styles.searchIcon}
             >
               <Icon name="map-search" size={24} color={color.secondary} />
+              {/* left over the field's end (a tap there focuses the field all the same) */}
+              <TouchArea top={searchBarInset} fromEnd />
             </Pressable>
           </View>
           {nearbyOffered ? (
@@ -448,6 +451,11 @@ export class ListScreen extends Component<Props, State> {
   }
 }
 
+const searchBarHeight = 46;
+const searchBoxHeight = 40;
+// from a box's top up to the bar's: where a touch area over the bar starts
+const searchBarInset = -(searchBarHeight - searchBoxHeight) / 2;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   capped: {
@@ -460,7 +468,7 @@ const styles = StyleSheet.create({
     paddingBottom: mapsButtonReach + 12,
   },
   searchBar: {
-    height: 46,
+    height: searchBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -473,21 +481,26 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     width: '60%',
-    height: 40,
+    height: searchBoxHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color.foreground,
     borderRadius: 4,
   },
+  // The field's box is drawn 40 high; the field itself runs from the bar's top to a little
+  // below it (never under the header), its text still in the box's middle.
   searchField: {
     width: '85%',
-    height: 40,
+    height: touchSize,
+    marginTop: searchBarInset,
+    marginBottom: searchBoxHeight - touchSize - searchBarInset,
     paddingHorizontal: 10,
-    paddingVertical: 0,
+    paddingTop: 0,
+    paddingBottom: touchSize - searchBoxHeight + 2 * searchBarInset,
     color: color.text,
     fontSize: 14,
   },
-  searchIcon: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { flex: 1, height: searchBoxHeight, alignItems: 'center', justifyContent: 'center' },
   // with the toggle the row is full: the box takes what the toggle and the menu leave
   searchBarWithToggle: { paddingRight: 4 },
   searchBoxBesideToggle: { width: undefined, flex: 1, marginLeft: 4 },
