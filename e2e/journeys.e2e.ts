@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { webExportDirs } from '../tools/webExports';
 import { installAdsStandIn, stateGlobal } from './adsStandIn';
 import { recordedEvents, storedBookmarks } from './appState';
 import { expect, test } from './fixtures';
@@ -340,7 +341,7 @@ test.describe('the interstitial, against a stand-in ad service', () => {
   });
 
   test('the production web build carries the hook but not the stand-in', () => {
-    const dist = path.join(__dirname, '..', 'dist-web');
+    const dist = path.join(__dirname, '..', webExportDirs.e2e);
     const scripts = fs
       .readdirSync(dist, { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.js'))
@@ -387,7 +388,8 @@ test.describe('camera links', () => {
         // the test server refuses such an address; a web host gives every app address the app
         await tab.route(
           (url) => url.pathname === link,
-          (route) => route.fulfill({ path: path.join(__dirname, '..', 'dist-web', 'index.html') }),
+          (route) =>
+            route.fulfill({ path: path.join(__dirname, '..', webExportDirs.e2e, 'index.html') }),
         );
       }
       await tab.goto(link);

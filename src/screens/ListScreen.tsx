@@ -150,7 +150,10 @@ export class ListScreen extends Component<Props, State> {
     // to the top first, so the list never draws the new ones from a scroll it then leaves
     if (this.state.cctv.length > 0)
       this.list.current?.scrollToOffset({ offset: 0, animated: false });
-    this.setState({ cctv: data, total });
+    // The list works out its rows in view after a change of data only once the browser is idle,
+    // which can take seconds (seen after a search entered in one go): told at once instead, so
+    // the rows shown get their statuses however they came.
+    this.setState({ cctv: data, total }, () => this.list.current?.recordInteraction());
   };
 
   onSelectSource = (source: SourceName) => {

@@ -2,7 +2,12 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CctvItem } from '../../catalog';
-import { StatusBadge, useCameraStatus, withStatus } from '../../components/CameraStatus';
+import {
+  StatusBadge,
+  useCameraStatus,
+  usePictureTime,
+  withStatus,
+} from '../../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../../components/CameraTexts';
 import { Icon } from '../../components/Icon';
 import { color } from '../../theme';
@@ -19,7 +24,7 @@ export const CameraRow = memo(function CameraRow(props: {
 }) {
   const { item, distance, onPress } = props;
   const status = useCameraStatus(item.cctv_id);
-  const name = withStatus(item.site_name ?? '', status);
+  const name = withStatus(item.site_name ?? '', status, usePictureTime(item.cctv_id));
   return (
     <Pressable
       testID={`list-row-${item.cctv_id ?? ''}`}

@@ -5,6 +5,7 @@ import type { SourceName } from '../../catalog';
 import { Icon } from '../../components/Icon';
 import { NearbyToggle } from '../../components/NearbyToggle';
 import { SourceMenu } from '../../components/SourceMenu';
+import { TouchArea, touchSize } from '../../components/TouchArea';
 import { color } from '../../theme';
 
 type Props = {
@@ -47,6 +48,8 @@ export function SearchBar({ fieldRef, text, nearby, source, sources, ...on }: Pr
           style={styles.searchIcon}
         >
           <Icon name="map-search" size={24} color={color.secondary} />
+          {/* left over the field's end (a tap there focuses the field all the same) */}
+          <TouchArea top={searchBarInset} fromEnd />
         </Pressable>
       </View>
       {nearby ? (
@@ -59,9 +62,14 @@ export function SearchBar({ fieldRef, text, nearby, source, sources, ...on }: Pr
   );
 }
 
+const searchBarHeight = 46;
+const searchBoxHeight = 40;
+// from a box's top up to the bar's: where a touch area over the bar starts
+const searchBarInset = -(searchBarHeight - searchBoxHeight) / 2;
+
 const styles = StyleSheet.create({
   searchBar: {
-    height: 46,
+    height: searchBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -74,21 +82,26 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     width: '60%',
-    height: 40,
+    height: searchBoxHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color.foreground,
     borderRadius: 4,
   },
+  // The field's box is drawn 40 high; the field itself runs from the bar's top to a little
+  // below it (never under the header), its text still in the box's middle.
   searchField: {
     width: '85%',
-    height: 40,
+    height: touchSize,
+    marginTop: searchBarInset,
+    marginBottom: searchBoxHeight - touchSize - searchBarInset,
     paddingHorizontal: 10,
-    paddingVertical: 0,
+    paddingTop: 0,
+    paddingBottom: touchSize - searchBoxHeight + 2 * searchBarInset,
     color: color.text,
     fontSize: 14,
   },
-  searchIcon: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { flex: 1, height: searchBoxHeight, alignItems: 'center', justifyContent: 'center' },
   // with the toggle the row is full: the box takes what the toggle and the menu leave
   searchBarWithToggle: { paddingRight: 4 },
   searchBoxBesideToggle: { width: undefined, flex: 1, marginLeft: 4 },

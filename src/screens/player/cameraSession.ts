@@ -5,7 +5,9 @@ import type { PlayerState } from './PlayerLayout';
 import { StreamSession, type StreamSessionEvents } from './streamSession';
 
 /** What the Player hears from the camera it shows, stream or frame. */
-export type CameraEvents = StreamSessionEvents & {
+export type CameraEvents = Omit<StreamSessionEvents, 'onMovedAgain'> & {
+  /** After its failure, the stream's playlist moved again. */
+  onMovedAgain(): void;
   onAsk(stamp: number): void;
   onShown(stamp: number): void;
 };
@@ -69,6 +71,7 @@ export function openCamera(item: CctvItem, events: CameraEvents): OpenCamera {
           onRefused: heard(events.onRefused),
           isPaused: events.isPaused,
           onPictureInPicture: heard(events.onPictureInPicture),
+          onMovedAgain: heard(events.onMovedAgain),
         })
       : undefined;
   const frames = stream
