@@ -41,9 +41,9 @@ const pictureShown = (page: Page, id: string) =>
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     .catch(() => false);
 
-async function openGrid(page: Page, demo: Demo) {
+async function openGrid(page: Page, demo: Demo, stored = bookmarks(demo)) {
   await page.goto('/');
-  await storeBookmarks(page, bookmarks(demo));
+  await storeBookmarks(page, stored);
   await page.goto('/bookmark');
   await page.getByRole('button', { name: 'Tampilan grid' }).click();
   await expect(page.getByTestId('bookmark-grid')).toBeVisible();
@@ -119,5 +119,43 @@ test.describe('the bookmark grid', () => {
     await expect(page.getByTestId('toast')).toHaveText('Berhasil menghapus dari Bookmark');
     await expect(tile).toHaveCount(0);
     expect((await storedBookmarks(page)).map((b) => b.cctv_id)).not.toContain(iforte.cctvId);
+  });
+
+  test('Given three bookmarks, the lone last tile keeps the column width and every picture fills its tile with its status on it', async ({
+    page,
+    demo,
+  }) => {
+    const three = bookmarks(demo).slice(0, 3);
+    await openGrid(page, demo, three);
+    const ids = three.map((b) => b.cctv_id);
+    for (const id of ids) await expect.poll(() => pictureShown(page, id)).toBe(true);
+    for (const id of ids)
+      await expect(page.getByTestId(`bookmark-status-${id}`)).toHaveText('Aktif');
+    const boxes = await Promise.all(
+      ids.map(async (id) => ({
+        tile: (await page.getByTestId(`bookmark-tile-${id}`).boundingBox())!,
+        picture: (await page.getByTestId(`bookmark-picture-${id}`).boundingBox())!,
+        status: (await page.getByTestId(`bookmark-status-${id}`).boundingBox())!,
+        fit: await page
+          .getByTestId(`bookmark-picture-${id}`)
+          .locator('img')
+          .evaluate((img) => getComputedStyle(img).objectFit),
+      })),
+    );
+    const widths = boxes.map((b) => Math.round(b.tile.width));
+    expect(widths).toEqual([widths[0], widths[0], widths[0]]);
+    expect(widths[0]).toBeLessThan(412 / 2);
+    // the third starts a row of its own, under the first
+    expect(Math.round(boxes[2]!.tile.x)).toBe(Math.round(boxes[0]!.tile.x));
+    expect(boxes[2]!.tile.y).toBeGreaterThan(boxes[0]!.tile.y);
+    for (const { tile, picture, status, fit } of boxes) {
+      // cropped to fill, never letterboxed
+      expect(fit).toBe('cover');
+      expect(Math.round(picture.width)).toBe(Math.round(tile.width));
+      expect(status.x).toBeGreaterThanOrEqual(picture.x);
+      expect(status.y).toBeGreaterThanOrEqual(picture.y);
+      expect(status.y + status.height).toBeLessThanOrEqual(picture.y + picture.height);
+    }
+    await screenshot(page, 'bookmark-grid-odd');
   });
 });

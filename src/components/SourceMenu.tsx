@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { addBackKeyListener } from '../platform/backKey';
 import { color } from '../theme';
 import { Icon } from './Icon';
+import { TouchArea } from './TouchArea';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -64,6 +65,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
           {value}
         </Text>
         <Icon name="menu-down" size={30} color={color.textDark} />
+        <TouchArea />
       </Pressable>
       <Modal
         visible={open}

@@ -74,51 +74,55 @@ const Tile = memo(function Tile(props: {
   const age = useAgeLine(receivedAt);
   const name = item.site_name ?? '';
   return (
-    <Pressable
-      testID={`${idPrefix}-tile-${id}`}
-      onPress={() => onPress(item)}
-      onLongPress={() => onLongPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={withStatus(name, status)}
-      accessibilityHint="Tekan lama untuk menghapus"
-      style={({ pressed }) => [styles.tile, pressed && styles.dimmed]}
-    >
-      <View style={styles.picture}>
-        {picture && failedStamp !== stamp ? (
-          <FramePicture
-            testID={`${idPrefix}-picture-${id}`}
-            url={picture.url}
-            stamp={stamp}
-            style={styles.pictureFill}
-            onError={() => {
-              failing.current = true;
-              setFailedStamp(stamp);
-            }}
-            onLoadEnd={() => {
-              const loaded = !failing.current;
-              failing.current = false;
-              if (loaded) setReceivedAt(Date.now());
-              // a frame shown is the camera's probe: it is not fetched again for its status
-              if (picture.kind === 'frame')
-                getStatusStore().noteFrame(id, picture.url, stamp, loaded);
-            }}
-          />
-        ) : (
-          <Text testID={`${idPrefix}-plain-${id}`} style={styles.plainName} numberOfLines={3}>
-            {name}
-          </Text>
-        )}
-        <View style={styles.badgeSlot}>
-          <StatusBadge testID={`${idPrefix}-status-${id}`} status={status} />
+    // half the row each, a lone last tile too
+    <View style={styles.cell}>
+      <Pressable
+        testID={`${idPrefix}-tile-${id}`}
+        onPress={() => onPress(item)}
+        onLongPress={() => onLongPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={withStatus(name, status)}
+        accessibilityHint="Tekan lama untuk menghapus"
+        style={({ pressed }) => [styles.tile, pressed && styles.dimmed]}
+      >
+        <View style={styles.picture}>
+          {picture && failedStamp !== stamp ? (
+            <FramePicture
+              testID={`${idPrefix}-picture-${id}`}
+              url={picture.url}
+              stamp={stamp}
+              style={styles.pictureFill}
+              fit="cover"
+              onError={() => {
+                failing.current = true;
+                setFailedStamp(stamp);
+              }}
+              onLoadEnd={() => {
+                const loaded = !failing.current;
+                failing.current = false;
+                if (loaded) setReceivedAt(Date.now());
+                // a frame shown is the camera's probe: it is not fetched again for its status
+                if (picture.kind === 'frame')
+                  getStatusStore().noteFrame(id, picture.url, stamp, loaded);
+              }}
+            />
+          ) : (
+            <Text testID={`${idPrefix}-plain-${id}`} style={styles.plainName} numberOfLines={3}>
+              {name}
+            </Text>
+          )}
+          <View style={styles.badgeSlot}>
+            <StatusBadge testID={`${idPrefix}-status-${id}`} status={status} />
+          </View>
         </View>
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text testID={`${idPrefix}-age-${id}`} style={styles.age} numberOfLines={1}>
-        {age ?? ' '}
-      </Text>
-    </Pressable>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text testID={`${idPrefix}-age-${id}`} style={styles.age} numberOfLines={1}>
+          {age ?? ' '}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -183,9 +187,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: gap, paddingHorizontal: gap / 2 },
   columns: { marginBottom: gap },
   emptyContent: { flexGrow: 1 },
+  cell: { width: '50%', paddingHorizontal: gap / 2 },
   tile: {
-    flex: 1,
-    marginHorizontal: gap / 2,
     backgroundColor: color.foreground,
     borderRadius: 4,
     overflow: 'hidden',

@@ -11,6 +11,7 @@ import {
 } from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
+import { TouchArea } from '../components/TouchArea';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routeParams';
@@ -69,6 +70,8 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         style={({ pressed: held }) => [styles.delete, held && styles.dimmed]}
       >
         <Icon name="delete-outline" size={30} color="#e53935" />
+        {/* at the screen's edge: it grows over the row's open area */}
+        <TouchArea fromEnd />
       </Pressable>
     </View>
   );

@@ -35,6 +35,7 @@ import { NearbyToggle } from '../components/NearbyToggle';
 import { NoticeBand } from '../components/NoticeBand';
 import { OfflineBand } from '../components/OfflineBand';
 import { SourceMenu } from '../components/SourceMenu';
+import { TouchArea, touchSize } from '../components/TouchArea';
 import { listsLoaded, loadLists } from '../data';
 import { showSimpleAlert } from '../platform/alert';
 import { watchConnection } from '../platform/network';
@@ -158,7 +159,7 @@ export class ListScreen extends Component<Props, State> {
     cctv: [],
     total: 0,
     searchString: '',
-    source: 'Bali Tower',
+    source: sourceNames[0]!,
     showMessage: false,
     message: undefined,
     isOffline: false,
@@ -254,7 +255,10 @@ export class ListScreen extends Component<Props, State> {
     // to the top first, so the list never draws the new ones from a scroll it then leaves
     if (this.state.cctv.length > 0)
       this.list.current?.scrollToOffset({ offset: 0, animated: false });
-    this.setState({ cctv: data, total });
+    // The list works out its rows in view after a change of data only once the browser is idle,
+    // which can take seconds (seen after a search entered in one go): told at once instead, so
+    // the rows shown get their statuses however they came.
+    this.setState({ cctv: data, total }, () => this.list.current?.recordInteraction());
   };
 
   onSelectSource = (source: SourceName) => {
@@ -400,6 +404,8 @@ export class ListScreen extends Component<Props, State> {
               style={styles.searchIcon}
             >
               <Icon name="map-search" size={24} color={color.secondary} />
+              {/* left over the field's end (a tap there focuses the field all the same) */}
+              <TouchArea top={searchBarInset} fromEnd />
             </Pressable>
           </View>
           {nearbyOffered ? (
@@ -444,6 +450,11 @@ export class ListScreen extends Component<Props, State> {
   }
 }
 
+const searchBarHeight = 46;
+const searchBoxHeight = 40;
+// from a box's top up to the bar's: where a touch area over the bar starts
+const searchBarInset = -(searchBarHeight - searchBoxHeight) / 2;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   capped: {
@@ -456,7 +467,7 @@ const styles = StyleSheet.create({
     paddingBottom: mapsButtonReach + 12,
   },
   searchBar: {
-    height: 46,
+    height: searchBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -469,21 +480,26 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     width: '60%',
-    height: 40,
+    height: searchBoxHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color.foreground,
     borderRadius: 4,
   },
+  // The field's box is drawn 40 high; the field itself runs from the bar's top to a little
+  // below it (never under the header), its text still in the box's middle.
   searchField: {
     width: '85%',
-    height: 40,
+    height: touchSize,
+    marginTop: searchBarInset,
+    marginBottom: searchBoxHeight - touchSize - searchBarInset,
     paddingHorizontal: 10,
-    paddingVertical: 0,
+    paddingTop: 0,
+    paddingBottom: touchSize - searchBoxHeight + 2 * searchBarInset,
     color: color.text,
     fontSize: 14,
   },
-  searchIcon: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { flex: 1, height: searchBoxHeight, alignItems: 'center', justifyContent: 'center' },
   // with the toggle the row is full: the box takes what the toggle and the menu leave
   searchBarWithToggle: { paddingRight: 4 },
   searchBoxBesideToggle: { width: undefined, flex: 1, marginLeft: 4 },

@@ -285,7 +285,7 @@ const choicesOf = (group: MarkerGroup): MapChoice[] =>
         label: markerLabel(item),
       }));
 
-// A place's name: the stop's when its cameras share one (Iforte), else the address.
+// A place's name: the stop's when its cameras share one (a frame network's stops), else the address.
 const placeName = (group: MarkerGroup) => {
   const name = group.items[0]!.site_name;
   return name && group.items.every((item) => item.site_name === name) ? name : (group.title ?? '');

@@ -62,6 +62,22 @@ jest.mock('../platform/alert', () => ({
   showAlert: (request: AlertRequest) => mockAlerts.push(request),
   showSimpleAlert: jest.fn(),
 }));
+// The Player's own reads of its playlist: what the stream server answers (none: no answer).
+const mockPlaylist = { text: undefined as string | undefined, reads: 0 };
+jest.mock('../platform/probe', () => ({
+  probe: {
+    readPlaylist: () => {
+      mockPlaylist.reads += 1;
+      const { text } = mockPlaylist;
+      return Promise.resolve(
+        text === undefined
+          ? { ok: false, error: 'network' }
+          : { ok: true, value: { status: 200, text, cut: false } },
+      );
+    },
+    checkFrame: () => Promise.resolve({ ok: false, error: 'network' }),
+  },
+}));
 const mockBackKeys: { handler: BackKeyHandler; removed: boolean }[] = [];
 // The app in front or not, as the platform reports it.
 const mockAppState = { active: true, listeners: new Set<(active: boolean) => void>() };
@@ -174,6 +190,8 @@ beforeEach(() => {
   fakeVideoPlayers.length = 0;
   fakeVideoViews.length = 0;
   mockAlerts.length = 0;
+  mockPlaylist.text = undefined;
+  mockPlaylist.reads = 0;
   mockBackKeys.length = 0;
   mockAppState.active = true;
   mockAppState.listeners.clear();
@@ -649,6 +667,83 @@ describe('PlayerScreen', () => {
       expect(frameAddress()).not.toBe(asked);
       await loaded(undefined);
       expect(mockAlerts).toHaveLength(0);
+    });
+  });
+
+  describe('the picture time of a stream', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.setSystemTime(at(8, 30, 0));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    // device time, whatever its zone
+    const at = (h: number, m: number, sec: number) => new Date(2027, 0, 2, h, m, sec).getTime();
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    /** A live window of four 2 s segments whose newest ends `agoMs` before now. */
+    const playlist = (agoMs: number, sequence = 100) => {
+      const start = new Date(Date.now() - agoMs - 8000).toISOString();
+      const segments = [0, 1, 2, 3].map((n) => `#EXTINF:2.000,\n${sequence + n}.ts`);
+      return [
+        '#EXTM3U',
+        '#EXT-X-TARGETDURATION:2',
+        `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+        `#EXT-X-PROGRAM-DATE-TIME:${start}`,
+        ...segments,
+      ].join('\n');
+    };
+
+    // the clock starts at 08:30:00; the line is read 2 s later
+    it.each<[string, () => string, number | null, string | undefined, boolean]>([
+      ['a live picture 6 s old', () => playlist(0), at(8, 29, 56), 'Diperbarui 08:29:56', false],
+      [
+        'a picture 30 s old',
+        () => playlist(24_000),
+        at(8, 29, 32),
+        'Diperbarui 08:29:32 · 30 detik lalu',
+        true,
+      ],
+      ['a playlist without a date-time', () => '#EXTM3U\n#EXTINF:2,\n1.ts', null, undefined, false],
+      ['a date-time a day off', () => playlist(0), at(8, 30, 0) - 86_400_000, undefined, false],
+    ])(
+      'Given %s, the line under the picture says so',
+      async (_name, text, takenAt, line, stale) => {
+        mockPlaylist.text = text();
+        const { player } = open(stream);
+        await loaded(player);
+        firstFrame();
+        player!.currentLiveTimestamp = takenAt;
+        await wait(1000);
+        await settle();
+        await wait(1000);
+        const shown = screen.queryByTestId('player-stream-time');
+        if (!line) expect(shown).toBeNull();
+        else {
+          expect(shown?.props.children).toBe(line);
+          expect(within(screen.getByTestId('player-info')).getByTestId('player-stream-time')).toBe(
+            shown,
+          );
+        }
+        if (stale) expect(screen.getByTestId('player-stream-status')).toHaveTextContent('Tertunda');
+        else expect(screen.queryByTestId('player-stream-status')).toBeNull();
+      },
+    );
+
+    it('Given a playing stream, its picture time moves on with the picture', async () => {
+      mockPlaylist.text = playlist(0);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      const line = () => screen.getByTestId('player-stream-time').props.children as string;
+      player!.currentLiveTimestamp = at(8, 29, 54);
+      await wait(1000);
+      await settle();
+      await wait(1000);
+      expect(line()).toBe('Diperbarui 08:29:54');
+      player!.currentLiveTimestamp = at(8, 29, 55);
+      await wait(1000);
+      expect(line()).toBe('Diperbarui 08:29:55');
     });
   });
 

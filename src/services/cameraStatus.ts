@@ -1,7 +1,7 @@
 // A camera's status before it is opened, for the rows a screen shows: a playlist read (never a
 // segment) or one request for the frame, at most four at once, each camera at most once in two
 // minutes, none while offline or in the background. Kept in memory for the run.
-import type { CctvItem } from '../catalog';
+import { cameraSource, type CctvItem } from '../catalog';
 import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { watchConnection } from '../platform/network';
 import { probe as platformProbe } from '../platform/probe';
@@ -172,11 +172,12 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
     const item = records.get(id);
     if (!item) return;
     let status: CameraStatus | undefined;
-    if (item.hds) status = await probeStream(item.hds, signal, deps);
-    else if (item.url) {
+    const { kind, url } = cameraSource(item);
+    if (kind === 'stream') status = await probeStream(url, signal, deps);
+    else if (url) {
       const stamp = deps.now();
-      status = await probeFrame(item.url, stamp, signal, deps);
-      if (status === 'live' || status === 'stale') frames.set(item.url, stamp);
+      status = await probeFrame(url, stamp, signal, deps);
+      if (status === 'live' || status === 'stale') frames.set(url, stamp);
     }
     if (status && !signal.aborted) set(id, status);
   }
@@ -227,7 +228,7 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
     show(holder, items) {
       const ids: string[] = [];
       for (const item of items) {
-        if (!item.cctv_id || !(item.hds || item.url)) continue;
+        if (!item.cctv_id || !cameraSource(item).url) continue;
         records.set(item.cctv_id, item);
         ids.push(item.cctv_id);
       }

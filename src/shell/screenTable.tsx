@@ -3,7 +3,7 @@
 import type { RouteProp } from '@react-navigation/core';
 import type { ReactNode } from 'react';
 
-import { mapSourceNames, type SourceName } from '../catalog/types';
+import { isMapSource } from '../catalog/networks';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
 import { idOfSegment, segmentOfId } from './idSegment';
@@ -32,9 +32,6 @@ export type ScreenEntry<Name extends RouteName> = {
 } & (RootStackParamList[Name] extends object
   ? { address: ScreenAddress<RootStackParamList[Name]> }
   : { address?: never });
-
-const isMapSource = (value: string | undefined): value is SourceName =>
-  (mapSourceNames as readonly (string | undefined)[]).includes(value);
 
 export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
   Home: { load: () => HomeScreen, options: { headerShown: false }, path: '' },
