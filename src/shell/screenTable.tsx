@@ -3,6 +3,7 @@
 import { mapSourceNames, type SourceName } from '../catalog/types';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
+import { PlayerScreen } from '../screens/PlayerScreen';
 import { findLoadedCamera, laterScreen } from './lazyScreens';
 import type { ScreenLoader } from './lazyScreens.types';
 
@@ -16,7 +17,7 @@ export type ScreenAddress<Params extends object> = {
 };
 
 export type ScreenEntry<Name extends RouteName> = {
-  /** Home is drawn at once; the others come with the later chunk (lazyScreens). */
+  /** Home and the Player are drawn at once; the others come with the later chunk (lazyScreens). */
   load: ScreenLoader<Name>;
   options: ScreenOptions;
   /** The address's pattern, as React Navigation's linking configuration writes it. */
@@ -38,7 +39,8 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     path: 'list',
   },
   Player: {
-    load: laterScreen((chunk) => chunk.PlayerScreen, 'screens'),
+    // in the first script, like Home: a first tap on a camera waits for no chunk
+    load: () => PlayerScreen,
     options: { headerShown: false },
     path: 'player/:itemData',
     getId: ({ params }) => params.itemData.cctv_id,
