@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensurePrecompressed } from '../tools/precompress';
+import { exportWeb } from '../tools/webExport';
 
 const root = path.join(__dirname, '..');
 const data = path.join(root, 'src', 'data');
@@ -84,18 +85,16 @@ export function ensureBigCatalogueExport(reuse: boolean, scale: CatalogueScale):
   }
   writeLists(scale);
   fs.rmSync(out, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', CATALOGUE_DIR: listsDir(scale) };
-  const run = (args: string[]) =>
-    spawnSync('npx', args, {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      encoding: 'utf8',
-      timeout: 300_000,
-    });
-  const exportRun = run(['expo', 'export', '--platform', 'web', '--output-dir', out]);
+  const exportRun = exportWeb(out, { env: { CATALOGUE_DIR: listsDir(scale) } });
   const shell =
-    exportRun.status === 0 ? run(['tsx', 'tools/webShell.ts', '--dist', out]) : exportRun;
+    exportRun.status === 0
+      ? spawnSync('npx', ['tsx', 'tools/webShell.ts', '--dist', out], {
+          cwd: root,
+          stdio: ['ignore', 'ignore', 'pipe'],
+          encoding: 'utf8',
+          timeout: 300_000,
+        })
+      : exportRun;
   if (shell.status !== 0 || !exported(scale)) {
     throw new Error(`the export with a ${scale}x catalogue failed:\n${shell.stderr}`);
   }

@@ -1,14 +1,18 @@
 // What the List's status probes cost: the playlist reads and bytes while the List stays open
-// for 60 s without scrolling, and while its 50 rows are scrolled through once at a reading
-// pace. Goals: no segment fetched, at most one probe per row seen, under 3 KB per stream
-// probe. Nothing here is timed; plain CDP as the other browser benchmarks, its Network domain
-// counting what goes over the wire. Writes results/probes.json.
+// for 60 s without scrolling, while its 50 rows are scrolled through once at a reading pace,
+// and while the link flaps (off and on every second for 40 s) under playlists that carry no
+// date-time (each probe two reads a target duration apart). Goals: no segment fetched, at
+// most one probe per row seen, under 3 KB per stream probe; on the flapping link at most one
+// probe and its one retry per camera (two reads each). Nothing here is timed; plain CDP as
+// the other browser benchmarks, its Network domain counting what goes over the wire. Writes
+// results/probes.json.
 import { openScreen } from './appScreens';
 import { launchChromium, type CdpPage } from './cdp';
 import { printTable, startServers } from './harness';
 import { writeResults, type Row } from './results';
 
 const openMs = Number(process.env.BENCH_PROBE_OPEN_MS ?? 60_000);
+const flapMs = Number(process.env.BENCH_PROBE_FLAP_MS ?? 40_000);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Tally = {
@@ -81,6 +85,57 @@ async function scrollOnce(page: CdpPage, seen: Set<string>): Promise<void> {
   }
 }
 
+/** The page's playlists answered without their date-times, as many cameras' are. */
+async function stripDateTimes(page: CdpPage): Promise<void> {
+  page.on('Fetch.requestPaused', (params) => {
+    const { requestId, responseStatusCode, responseHeaders } = params as {
+      requestId: string;
+      responseStatusCode?: number;
+      responseHeaders?: { name: string; value: string }[];
+    };
+    void (async () => {
+      try {
+        const { body, base64Encoded } = await page.send<{ body: string; base64Encoded: boolean }>(
+          'Fetch.getResponseBody',
+          { requestId },
+        );
+        const text = base64Encoded ? Buffer.from(body, 'base64').toString() : body;
+        const bare = text.replace(/^#EXT-X-PROGRAM-DATE-TIME:.*\r?\n/gm, '');
+        await page.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: responseStatusCode ?? 200,
+          responseHeaders: (responseHeaders ?? []).filter(
+            ({ name }) => !/^content-(length|encoding)$/i.test(name),
+          ),
+          body: Buffer.from(bare).toString('base64'),
+        });
+      } catch {
+        // the request failed meanwhile (offline): let it go on as it is
+        await page.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+      }
+    })();
+  });
+  await page.send('Fetch.enable', {
+    patterns: [{ urlPattern: '*.m3u8*', requestStage: 'Response' }],
+  });
+}
+
+/** The link off and on, each `everyMs`, for `forMs`; on at the end. */
+async function flapLink(page: CdpPage, forMs: number, everyMs = 1000): Promise<void> {
+  const set = (offline: boolean) =>
+    page.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  for (let at = 0, offline = true; at < forMs; at += everyMs, offline = !offline) {
+    await set(offline);
+    await sleep(everyMs);
+  }
+  await set(false);
+}
+
 type Figures = { rows: number; probes: number; most: number; segments: number; perProbe: number };
 
 function figures(tally: Tally, rows: number): Figures {
@@ -116,9 +171,22 @@ async function main() {
       await sleep(3000);
       await scrolled.close();
 
+      const flapping = await browser.newPage();
+      await stripDateTimes(flapping);
+      const flapTally = await tallyStreams(flapping, origins);
+      await openScreen(flapping, `${servers.appUrl}/list`, 'list-screen');
+      const flapRows = (await rowsInView(flapping)).length;
+      await flapLink(flapping, flapMs);
+      await flapping.close();
+
       const cases: [string, number, Figures][] = [
         ['List open 60 s, no scrolling', 6.1, figures(stillTally, stillRows)],
         ['List scrolled once through its rows', 6.2, figures(scrollTally, seen.size)],
+        [
+          `List open, link off and on every second for ${flapMs / 1000} s, no date-times`,
+          6.3,
+          figures(flapTally, flapRows),
+        ],
       ];
       printTable(
         'Status probes of the List (demo network, loopback)',
@@ -132,7 +200,34 @@ async function main() {
           f.perProbe.toFixed(0),
         ]),
       );
-      const rows: Row[] = cases.flatMap(([what, order, f]): Row[] => [
+      const flap = cases[2]![2];
+      const flapRowsOut: Row[] = [
+        {
+          order: 6.3,
+          what: `${cases[2]![0]}: rows seen`,
+          unit: 'count',
+          value: flap.rows,
+          runs: 1,
+        },
+        {
+          order: 6.31,
+          what: `${cases[2]![0]}: playlist reads per row seen`,
+          unit: 'count',
+          value: flap.rows ? flap.probes / flap.rows : undefined,
+          // one probe and its one retry, two reads each
+          goal: { kind: 'max', limit: 4 },
+          runs: 1,
+        },
+        {
+          order: 6.32,
+          what: `${cases[2]![0]}: most reads of one camera`,
+          unit: 'count',
+          value: flap.most,
+          goal: { kind: 'max', limit: 4 },
+          runs: 1,
+        },
+      ];
+      const rows: Row[] = cases.slice(0, 2).flatMap(([what, order, f]): Row[] => [
         { order, what: `${what}: rows seen`, unit: 'count', value: f.rows, runs: 1 },
         {
           order: order + 0.01,
@@ -160,7 +255,7 @@ async function main() {
           runs: 1,
         },
       ]);
-      writeResults('probes', rows);
+      writeResults('probes', [...rows, ...flapRowsOut]);
     } finally {
       await browser.close();
     }

@@ -1,11 +1,11 @@
 // Where main-thread time goes in a CPU profile of the web build, per npm package or src
 // folder, from the source maps of a second export that has the same code.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { distWeb, root } from './harness';
+import { exportWeb } from '../tools/webExport';
+import { distWeb } from './harness';
 import { bundleModules, ownerOf, type BundleModule } from './sourceMaps';
 
 /** What CDP's Profiler.stop gives, as far as it is read here. */
@@ -27,11 +27,7 @@ export type CpuProfile = {
 export function mappedScripts(webRoot = distWeb): Map<string, BundleModule[]> {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-maps-'));
   try {
-    const done = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', temp],
-      { cwd: root, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
+    const done = exportWeb(temp, { args: ['--source-maps'], stdio: 'ignore' });
     if (done.status !== 0) throw new Error('expo export --source-maps failed');
     const dir = path.join('_expo', 'static', 'js', 'web');
     const code = (file: string) =>

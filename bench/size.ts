@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { exportWeb } from '../tools/webExport';
 import { firstTapChunks } from '../tools/webShell';
 import { distWeb, ensureWebExport, printTable, root } from './harness';
 import { ensureMinimalExport } from './minimalExpo';
@@ -93,7 +94,9 @@ function main() {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-size-'));
   try {
     const out = (name: string) => ['--source-maps', '--output-dir', path.join(temp, name)];
-    run(['expo', 'export', '-p', 'web', ...out('web')]);
+    // made as dist-web is, so its maps name the same modules
+    const web = exportWeb(path.join(temp, 'web'), { args: ['--source-maps'] });
+    if (web.status !== 0) throw new Error(`the web export with source maps failed:\n${web.stderr}`);
     // the JS Hermes compiles: bytecode has no per-module sizes, its strings sit in one table
     run(['expo', 'export', '-p', 'android', '--no-bytecode', ...out('android')]);
     const groups = [

@@ -38,7 +38,7 @@ test.describe('the app in the browser', () => {
     await expect(page.getByTestId('app-header')).toHaveCount(0);
     await expect(home.getByText('CCTV', { exact: true })).toBeVisible();
     await expect(home.getByText('Lentara Online')).toBeVisible();
-    for (const label of ['Peta dan pencarian', 'Bookmark', 'Bagikan']) {
+    for (const label of ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan']) {
       await expect(home.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
 
@@ -121,7 +121,8 @@ test.describe('the app in the browser', () => {
   for (const [button, icon, landing] of [
     ['list', 0, 'list-screen'],
     ['bookmark', 1, 'bookmark-screen'],
-    ['share', 2, 'toast'],
+    ['route', 2, 'route-screen'],
+    ['share', 3, 'toast'],
   ] as const) {
     test(`Given a tap on the pictured ${button} button before the script runs, it shows pressed and its action follows once the app is up`, async ({
       page,

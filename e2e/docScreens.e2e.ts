@@ -55,7 +55,7 @@ async function expectHome(page: Page): Promise<void> {
   const header = home.getByTestId('home-header');
   await expect(header.getByText('CCTV', { exact: true })).toBeVisible();
   await expect(header.getByText('Lentara Online', { exact: true })).toBeVisible();
-  for (const label of ['Peta dan pencarian', 'Bookmark', 'Bagikan']) {
+  for (const label of ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan']) {
     await expect(header.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
   const cells = home.locator('[data-testid^="featured-cell-"]');
@@ -108,9 +108,9 @@ test.describe('the documentation screenshots', () => {
         getComputedStyle(el, '::after').content,
       ]),
     ).toEqual(['"CCTV"', '"Lentara Online"']);
-    // the three header icons, in the icon font, which must have arrived
+    // the four header icons, in the icon font, which must have arrived
     const icons = splash.locator('.bar .buttons span');
-    await expect(icons).toHaveCount(3);
+    await expect(icons).toHaveCount(4);
     for (const content of await icons.evaluateAll((els) =>
       els.map((el) => getComputedStyle(el, '::after').content),
     )) {

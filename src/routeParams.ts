@@ -11,13 +11,17 @@ export type RootStackParamList = {
   Player: {
     itemData: CctvItem;
     /**
-     * Opened from the Bookmark screen: its cameras in the order it showed them then, which the
-     * Player steps through in place (the address names only `itemData`).
+     * Opened from the Bookmark screen or a route: that screen's cameras in the order it showed
+     * them then, which the Player steps through in place (the address names only `itemData`).
      */
-    bookmarkOrder?: readonly CctvItem[];
+    stepOrder?: readonly CctvItem[];
+    /** whose order it is: the Player follows the bookmarks as they change, a route's stays */
+    stepsFrom?: 'Bookmark' | 'Route';
   };
   Bookmark: undefined;
   Maps: { itemType: SourceName };
+  /** "Rute saya": the saved routes, or with `routeId` the one route opened. */
+  Route: { routeId?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -28,7 +32,7 @@ export type ScreenOptions = {
   headerShown?: boolean;
   headerTransparent?: boolean;
   /** the screen's own buttons at the header's right end */
-  headerRight?: () => ReactNode;
+  headerRight?: (props: { canGoBack?: boolean; tintColor?: string }) => ReactNode;
 };
 
 /** A screen's `navigation`: React Navigation's stack navigation, as both navigators give it. */

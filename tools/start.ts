@@ -7,26 +7,51 @@ import { parseArgs } from 'node:util';
 
 import { demoNetworkFlags, demoNetworkOptions, demoNetworkUsage } from './demo-network/args';
 import { startDemoNetwork } from './demo-network/server';
+import { demoHost, demoPorts } from './network';
 import { startStaticServer } from './staticServer';
 
 const root = path.join(__dirname, '..');
 const webDir = path.join(root, 'dist-web');
 const preferredPort = 19006;
+const control = `http://${demoHost}:${demoPorts.control}`;
+
+const usage = `npm start -- [--no-build] [flags]
+Exports the web build into dist-web, then serves it on http://${demoHost}:${preferredPort} (or a
+free port) beside the demo camera network (${demoHost}, ports ${demoPorts.district}-${demoPorts.ibsSnapshot}) until Ctrl-C.
+Open the address at phone size: the browser's device toolbar, 412x915.
+${demoNetworkUsage.replace(
+  'Flags:\n',
+  'Flags:\n  --no-build                serve the existing dist-web\n  -h, --help                this text\n',
+)}
+Faults while it runs (a PUT replaces them all; README.md, "Run it", has more):
+  curl -X PUT -H 'Content-Type: application/json' -d '{"offline":["balibali1149"]}' ${control}/faults
+  curl -X POST -H 'Content-Type: application/json' ${control}/reset`;
+
+/** The flags, or an error that says where they are listed. */
+function readFlags() {
+  try {
+    const { values } = parseArgs({
+      args: process.argv.slice(2),
+      options: {
+        ...demoNetworkFlags,
+        'no-build': { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    });
+    const { 'no-build': noBuild, help, ...demoValues } = values;
+    return { noBuild, help, networkOptions: help ? undefined : demoNetworkOptions(demoValues) };
+  } catch (error) {
+    throw new Error(`${(error as Error).message} (npm start -- --help lists the flags)`);
+  }
+}
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    args: process.argv.slice(2),
-    options: { ...demoNetworkFlags, 'no-build': { type: 'boolean' }, help: { type: 'boolean' } },
-    strict: true,
-  });
-  const { 'no-build': noBuild, help, ...demoValues } = values;
-  if (help) {
-    console.log(
-      `npm start -- [--no-build] [flags]\n  --no-build                serve the existing dist-web\n${demoNetworkUsage}`,
-    );
+  const { noBuild, help, networkOptions } = readFlags();
+  if (help || !networkOptions) {
+    console.log(usage);
     return;
   }
-  const networkOptions = demoNetworkOptions(demoValues);
 
   const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
   if (!noBuild || !hasBuild) {
@@ -43,10 +68,10 @@ async function main(): Promise<void> {
     await network.close();
     throw error;
   }
-  console.log(`\nLentara demo running. Open ${web.url} (Ctrl-C stops it).`);
+  console.log(`\nLentara demo running. Open ${web.url} at phone size (Ctrl-C stops it).`);
   const faults = network.getFaults();
   if (Object.keys(faults).length) console.log(`Faults: ${JSON.stringify(faults)}`);
-  console.log(`Fault switches: ${network.urls.control}/faults\n`);
+  console.log(`Fault switches: ${network.urls.control}/faults (npm start -- --help)\n`);
 
   let stopping = false;
   const stop = () => {

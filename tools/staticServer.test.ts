@@ -49,6 +49,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'assets', 'pic.png'), picture);
   fs.writeFileSync(path.join(root, 'assets', 'other.js'), script);
   precompressFolder(root);
+  // a gzip file the export holds as it is, with no file of that name beside it
+  fs.writeFileSync(path.join(root, 'assets', 'data.gz'), zlib.gzipSync('data'));
+  // a copy left behind by a file that is gone: a copy still
+  fs.writeFileSync(path.join(root, 'assets', 'orphan.js.br'), zlib.brotliCompressSync('x'));
   // a compressed copy that leads out of the root is never sent
   fs.writeFileSync(path.join(outside, 'other.js.br'), zlib.brotliCompressSync('secret'));
   fs.rmSync(path.join(root, 'assets', 'other.js.br'));
@@ -248,6 +252,46 @@ describe('static server', () => {
       expect([res.status, res.headers['content-encoding']]).toEqual([206, undefined]);
       expect(res.headers['content-range']).toBe(`bytes 0-7/${script.length}`);
       expect(res.body.toString()).toBe('function');
+    });
+
+    it.each([
+      ['past the end', `bytes=999999999-`],
+      ['a suffix of no bytes', 'bytes=-0'],
+      ['two ranges, both past the end', `bytes=${script.length}-, 999999999-1000000000`],
+    ])('Given a range %s (%s), it answers 416 with the size and no file', async (_, range) => {
+      const res = await get('/assets/index.js', { 'Accept-Encoding': 'br', Range: range });
+      expect(res.status).toBe(416);
+      expect(res.headers['content-range']).toBe(`bytes */${script.length}`);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toBe('Range not satisfiable\n');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    });
+
+    it.each([
+      ['a unit other than bytes', 'items=0-1'],
+      ['a malformed range', 'bytes=x-y'],
+    ])('Given %s (%s), it sends the whole file', async (_, range) => {
+      const res = await get('/assets/index.js', { Range: range });
+      expect([res.status, res.headers['content-range']]).toEqual([200, undefined]);
+      expect(res.body.equals(script)).toBe(true);
+    });
+
+    it.each([
+      ['the brotli copy of a script', '/assets/index.js.br', 404],
+      ['the gzip copy of a script', '/assets/index.js.gz', 404],
+      ['the copy of the app page', '/index.html.gz', 404],
+      ['a copy whose file is gone', '/assets/orphan.js.br', 404],
+      ['the copy, any case', '/assets/index.js.BR', 404],
+    ])('Given %s asked by name (%s), it answers %d', async (_, target, status) => {
+      const res = await get(target, { 'Accept-Encoding': 'br, gzip' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([status, undefined]);
+      expect(res.body.toString()).toBe('Not found\n');
+    });
+
+    it('sends a file of its own whose name only ends like a copy', async () => {
+      const res = await get('/assets/data.gz', { 'Accept-Encoding': 'br, gzip' });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(zlib.gunzipSync(res.body).toString()).toBe('data');
     });
 
     it('never sends a compressed copy that leads out of the root', async () => {

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import parseRange from 'range-parser';
 import serveHandler from 'serve-handler';
 
 import { compressibleTypes, encodings, isCompressible, type Encoding } from './precompress';
@@ -68,12 +69,19 @@ const messages: Record<number, string> = {
   400: 'Bad request',
   404: 'Not found',
   405: 'Method not allowed',
+  416: 'Range not satisfiable',
   500: 'Server error',
 };
 
-function sendPlain(req: http.IncomingMessage, res: http.ServerResponse, status: number): void {
+function sendPlain(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  status: number,
+  headers: http.OutgoingHttpHeaders = {},
+): void {
   const body = `${messages[status] ?? http.STATUS_CODES[status] ?? 'Error'}\n`;
   res.writeHead(status, {
+    ...headers,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
   });
@@ -113,9 +121,13 @@ async function serve(
     candidates.add('/index.html');
   }
 
+  // the export's compressed copies go out only as the encoding of their file, never by name
+  if (segments && isCompressedCopy(segments)) return sendPlain(req, res, 404);
+
   const methods = containedMethods(realRoot, res);
   const tries = [...candidates];
   for (const [i, candidate] of tries.entries()) {
+    if (await refuseRange(realRoot, candidate, req, res)) return;
     if (await sendEncoded(realRoot, candidate, req, res)) return;
     let missing = false;
     const last = i === tries.length - 1;
@@ -179,14 +191,7 @@ async function sendEncoded(
   if (!accepted.length || req.headers.range !== undefined) return false;
   const segments = candidate.split('/').map((segment) => decodeURIComponent(segment));
   const file = path.join(realRoot, ...segments);
-  const inRoot = containedIn(realRoot);
-  // a regular file inside the root, or undefined
-  const regularIn = async (f: string): Promise<fs.Stats | undefined> => {
-    const real = await fs.promises.realpath(f).catch(() => undefined);
-    const stat =
-      real && inRoot(real) ? await fs.promises.stat(real).catch(() => undefined) : undefined;
-    return stat?.isFile() ? stat : undefined;
-  };
+  const regularIn = (f: string) => regularFileIn(realRoot, f);
   if (!(await regularIn(file))) return false;
   // the most wanted encoding that the export made a copy in
   let encoding: Encoding | undefined;
@@ -217,6 +222,50 @@ async function sendEncoded(
 
 const containedIn = (realRoot: string) => (file: string) =>
   file === realRoot || file.startsWith(realRoot + path.sep);
+
+/** A regular file inside the root, or undefined. */
+async function regularFileIn(realRoot: string, file: string): Promise<fs.Stats | undefined> {
+  const real = await fs.promises.realpath(file).catch(() => undefined);
+  const stat =
+    real && containedIn(realRoot)(real)
+      ? await fs.promises.stat(real).catch(() => undefined)
+      : undefined;
+  return stat?.isFile() ? stat : undefined;
+}
+
+/** `x.js.br`, `x.js.gz`: named as tools/precompress.ts names a copy, whether its file is there or not. */
+function isCompressedCopy(segments: string[]): boolean {
+  const name = (segments.at(-1) ?? '').toLowerCase();
+  const encoding = encodings.find(({ suffix }) => name.endsWith(suffix));
+  return encoding !== undefined && isCompressible(name.slice(0, -encoding.suffix.length));
+}
+
+/**
+ * Answers a range that lies wholly past the end of `candidate` with a 416 and no file
+ * (serve-handler would send the whole file under that status). A Range header it cannot read
+ * is dropped, so the whole file goes out as a 200. Returns whether it answered.
+ */
+async function refuseRange(
+  realRoot: string,
+  candidate: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<boolean> {
+  const header = req.headers.range;
+  if (header === undefined) return false;
+  const segments = candidate.split('/').map((segment) => decodeURIComponent(segment));
+  const stat = await regularFileIn(realRoot, path.join(realRoot, ...segments));
+  // serve-handler takes no range of an empty file
+  if (!stat?.size) return false;
+  const ranges = parseRange(stat.size, header);
+  if (ranges === -2 || (ranges !== -1 && ranges.type !== 'bytes')) {
+    delete req.headers.range;
+    return false;
+  }
+  if (ranges !== -1) return false;
+  sendPlain(req, res, 416, { 'Content-Range': `bytes */${stat.size}` });
+  return true;
+}
 
 // The app's own addresses as src/shell/paths.ts reads them: slashes around them dropped, a
 // route name, and for the Player and the map one segment that the app decodes and looks up.

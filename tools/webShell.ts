@@ -24,9 +24,14 @@ const cellHeight = 150;
 const gap = 2;
 const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const headerIcons: readonly IconName[] = ['map-search', 'bookmark-outline', 'share-variant'];
+const headerIcons: readonly IconName[] = [
+  'map-search',
+  'bookmark-outline',
+  'map-marker-path',
+  'share-variant',
+];
 // what each pictured header button's tap is kept as, for Home to act on (platform/splash)
-const headerButtons = ['map', 'bookmark', 'share'] as const;
+const headerButtons = ['map', 'bookmark', 'route', 'share'] as const;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -67,8 +72,8 @@ export function shellStyle(fontUrl: string | undefined): string {
     `#splash .title{width:30%;box-sizing:border-box;padding-left:16px;display:flex;flex-direction:column;justify-content:center;color:${color.text};font-weight:700}`,
     `#splash .title::before{content:"CCTV"}`,
     `#splash .title::after{content:"Lentara Online";font-size:12px}`,
-    `#splash .middle{width:40%}`,
-    `#splash .buttons{width:30%;display:flex}`,
+    `#splash .middle{width:30%}`,
+    `#splash .buttons{width:40%;display:flex}`,
     `#splash .buttons span{flex:1;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
     icons,
     `#splash .grid{display:flex;flex-wrap:wrap}`,

@@ -9,6 +9,7 @@ export const homeHeaderHeight = 54;
 type Props = {
   onPressMap: () => void;
   onPressBookmark: () => void;
+  onPressRoute: () => void;
   onPressShare: () => void;
 };
 
@@ -31,8 +32,8 @@ function HeaderButton(props: {
   );
 }
 
-/** Home's title bar: the two title lines and the list, bookmark and share buttons. */
-export function HomeHeader({ onPressMap, onPressBookmark, onPressShare }: Props) {
+/** Home's title bar: the two title lines and the list, bookmark, route and share buttons. */
+export function HomeHeader({ onPressMap, onPressBookmark, onPressRoute, onPressShare }: Props) {
   // Android draws edge to edge: the bar starts below the status bar
   const { top } = useSafeAreaInsets();
   return (
@@ -55,6 +56,12 @@ export function HomeHeader({ onPressMap, onPressBookmark, onPressShare }: Props)
             icon="bookmark-outline"
             label="Bookmark"
             onPress={onPressBookmark}
+          />
+          <HeaderButton
+            testID="home-route"
+            icon="map-marker-path"
+            label="Rute saya"
+            onPress={onPressRoute}
           />
           <HeaderButton
             testID="home-share"
@@ -81,8 +88,8 @@ const styles = StyleSheet.create({
   title: { width: '30%', justifyContent: 'center', paddingLeft: 16 },
   titleMain: { color: color.text, fontWeight: 'bold' },
   titleSub: { color: color.text, fontWeight: 'bold', fontSize: 12 },
-  middle: { width: '40%' },
-  buttons: { width: '30%', flexDirection: 'row' },
+  middle: { width: '30%' },
+  buttons: { width: '40%', flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

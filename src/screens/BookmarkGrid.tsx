@@ -47,10 +47,11 @@ function useAgeLine(receivedAt: number | undefined): string | undefined {
 const Tile = memo(function Tile(props: {
   item: CctvItem;
   seen: boolean;
+  idPrefix: string;
   onPress: (item: CctvItem) => void;
   onLongPress: (item: CctvItem) => void;
 }) {
-  const { item, seen, onPress, onLongPress } = props;
+  const { item, seen, idPrefix, onPress, onLongPress } = props;
   const id = item.cctv_id ?? '';
   const status = useCameraStatus(id);
   const picture = pictureOf(item);
@@ -74,7 +75,7 @@ const Tile = memo(function Tile(props: {
   const name = item.site_name ?? '';
   return (
     <Pressable
-      testID={`bookmark-tile-${id}`}
+      testID={`${idPrefix}-tile-${id}`}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       accessibilityRole="button"
@@ -85,7 +86,7 @@ const Tile = memo(function Tile(props: {
       <View style={styles.picture}>
         {picture && failedStamp !== stamp ? (
           <FramePicture
-            testID={`bookmark-picture-${id}`}
+            testID={`${idPrefix}-picture-${id}`}
             url={picture.url}
             stamp={stamp}
             style={styles.pictureFill}
@@ -103,18 +104,18 @@ const Tile = memo(function Tile(props: {
             }}
           />
         ) : (
-          <Text testID={`bookmark-plain-${id}`} style={styles.plainName} numberOfLines={3}>
+          <Text testID={`${idPrefix}-plain-${id}`} style={styles.plainName} numberOfLines={3}>
             {name}
           </Text>
         )}
         <View style={styles.badgeSlot}>
-          <StatusBadge testID={`bookmark-status-${id}`} status={status} />
+          <StatusBadge testID={`${idPrefix}-status-${id}`} status={status} />
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      <Text testID={`bookmark-age-${id}`} style={styles.age} numberOfLines={1}>
+      <Text testID={`${idPrefix}-age-${id}`} style={styles.age} numberOfLines={1}>
         {age ?? ' '}
       </Text>
     </Pressable>
@@ -123,15 +124,24 @@ const Tile = memo(function Tile(props: {
 
 const keyOf = (item: CctvItem, index: number) => item.cctv_id ?? `bookmark-${index}`;
 
-/** The bookmarks as tiles, in the list's order. */
+/** The bookmarks (or a route's cameras) as tiles, in the list's order. */
 export function BookmarkGrid(props: {
   bookmark: CctvItem[];
   statusWatch: RowStatusWatch;
   onPressItem: (item: CctvItem) => void;
   onDeleteItem: (item: CctvItem) => void;
   ListEmptyComponent: (() => React.JSX.Element) | null;
+  /** the grid's and its tiles' test ids start with it */
+  idPrefix?: string;
 }) {
-  const { bookmark, statusWatch, onPressItem, onDeleteItem, ListEmptyComponent } = props;
+  const {
+    bookmark,
+    statusWatch,
+    onPressItem,
+    onDeleteItem,
+    ListEmptyComponent,
+    idPrefix = 'bookmark',
+  } = props;
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
   // one function for the list's life: a list refuses a new one
   const [onViewable] = useState(
@@ -146,7 +156,7 @@ export function BookmarkGrid(props: {
   );
   return (
     <FlatList
-      testID="bookmark-grid"
+      testID={`${idPrefix}-grid`}
       data={bookmark}
       numColumns={2}
       keyExtractor={keyOf}
@@ -155,6 +165,7 @@ export function BookmarkGrid(props: {
         <Tile
           item={item}
           seen={seen.has(item.cctv_id ?? '')}
+          idPrefix={idPrefix}
           onPress={onPressItem}
           onLongPress={onDeleteItem}
         />

@@ -25,6 +25,14 @@ jest.mock('../platform/appState', () => ({
     return () => mockAppState.listeners.delete(listener);
   },
 }));
+// another tab's writes, as the web's storage event tells them
+const mockStorageChanges = new Set<(change: { key: string | null; newValue: null }) => void>();
+jest.mock('../platform/storageWatch', () => ({
+  watchStorage: (onChange: (change: { key: string | null; newValue: null }) => void) => {
+    mockStorageChanges.add(onChange);
+    return () => mockStorageChanges.delete(onChange);
+  },
+}));
 // the real toggle, over the app's store with its removal watched
 jest.mock('../services/bookmarks', () => ({
   ...jest.requireActual('../services/bookmarks'),
@@ -104,7 +112,8 @@ describe('BookmarkScreen', () => {
     fireEvent.press(screen.getByLabelText('Halte Harmoni'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
   });
 
@@ -173,6 +182,36 @@ describe('BookmarkScreen', () => {
   });
 });
 
+describe('BookmarkScreen with bookmarks changed in another tab', () => {
+  it.each(['list', 'grid'] as const)(
+    'Given the %s shown, rows deleted elsewhere go and one added appears a moment later; none is heard once closed',
+    async (view) => {
+      await AsyncStorage.setItem(bookmarkViewKey, view);
+      const added: CctvItem = { cctv_id: 'ibs9', site_name: 'SNY-09', created: 1_800_000_000_000 };
+      await openBookmarks([older, newer, middle], [added, middle]);
+      const shown = () =>
+        view === 'list'
+          ? rowIds()
+          : screen
+              .queryAllByTestId(/^bookmark-tile-/)
+              .map((tile) => tile.props.testID.slice('bookmark-tile-'.length));
+      expect(shown()).toEqual(['ifo12', 'balibali3', 'ibs7']);
+      await act(async () => {
+        for (const id of ['ibs7', 'ifo12', 'ibs9'])
+          mockStorageChanges.forEach((onChange) =>
+            onChange({ key: `localStore/${bookmarkKey}/${id}`, newValue: null }),
+          );
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      expect(shown()).toEqual(['ibs9', 'balibali3']);
+      expect(loadBookmarks).toHaveBeenCalledTimes(2);
+      screen.unmount();
+      expect(mockStorageChanges.size).toBe(0);
+      await AsyncStorage.removeItem(bookmarkViewKey);
+    },
+  );
+});
+
 describe('BookmarkScreen grid', () => {
   // the header's button as the screen hands it to the navigator
   async function toggleView(navigation: Awaited<ReturnType<typeof openBookmarks>>, label: string) {
@@ -212,7 +251,8 @@ describe('BookmarkScreen grid', () => {
     fireEvent.press(screen.getByTestId('bookmark-tile-ifo12'));
     expect(navigation.navigate).toHaveBeenCalledWith('Player', {
       itemData: { ...newer, fresh: true },
-      bookmarkOrder: [newer, older],
+      stepOrder: [newer, older],
+      stepsFrom: 'Bookmark',
     });
     fireEvent(screen.getByTestId('bookmark-tile-ibs7'), 'longPress');
     const alert = jest.mocked(showAlert).mock.calls.at(-1)![0];

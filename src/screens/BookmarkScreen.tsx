@@ -14,7 +14,13 @@ import { Icon } from '../components/Icon';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routeParams';
-import { currentBookmark, loadBookmarks, toggleBookmark } from '../services/bookmarks';
+import {
+  currentBookmark,
+  loadBookmarks,
+  newestFirst,
+  toggleBookmark,
+  watchBookmarks,
+} from '../services/bookmarks';
 import { loadBookmarkView, saveBookmarkView, type BookmarkView } from '../services/bookmarkView';
 import { color } from '../theme';
 import { BookmarkGrid } from './BookmarkGrid';
@@ -30,13 +36,6 @@ type State = {
 };
 
 const rowGap = 4;
-
-const createdOf = (item: CctvItem) => (typeof item.created === 'number' ? item.created : 0);
-
-/** Newest first; records without a time go last, in their stored order. */
-export function newestFirst(items: readonly CctvItem[]): CctvItem[] {
-  return [...items].sort((a, b) => createdOf(b) - createdOf(a));
-}
 
 const BookmarkRow = memo(function BookmarkRow(props: {
   item: CctvItem;
@@ -99,6 +98,7 @@ export class BookmarkScreen extends Component<Props, State> {
   private mounted = false;
   private covered = false;
   private readonly navigationEvents: (() => void)[] = [];
+  private endBookmarkWatch: (() => void) | undefined;
   // the rows or tiles on screen, for their statuses
   private readonly statusWatch = new RowStatusWatch();
 
@@ -108,6 +108,8 @@ export class BookmarkScreen extends Component<Props, State> {
     void this.loadView();
     void this.loadBookmark();
     this.statusWatch.attach(this.props.navigation);
+    // another tab may delete or add bookmarks: the rows and tiles follow it
+    this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmark());
     // A Player opened from here may have removed or added a bookmark: read again on coming back.
     const { navigation } = this.props;
     this.navigationEvents.push(
@@ -125,6 +127,7 @@ export class BookmarkScreen extends Component<Props, State> {
   override componentWillUnmount() {
     this.mounted = false;
     for (const remove of this.navigationEvents.splice(0)) remove();
+    this.endBookmarkWatch?.();
     this.statusWatch.stop();
   }
 
@@ -181,7 +184,8 @@ export class BookmarkScreen extends Component<Props, State> {
     const { bookmark } = this.state;
     this.props.navigation.navigate('Player', {
       itemData: currentBookmark(item),
-      bookmarkOrder: bookmark,
+      stepOrder: bookmark,
+      stepsFrom: 'Bookmark',
     });
   };
 

@@ -78,6 +78,7 @@ export class HomeScreen extends Component<Props, State> {
   private actOnSplashTap(tapped: SplashTap | undefined) {
     if (tapped === 'map') this.onPressMap();
     else if (tapped === 'bookmark') this.onPressBookmark();
+    else if (tapped === 'route') this.onPressRoute();
     else if (tapped === 'share') void this.onShare();
     else if (tapped !== undefined) {
       const item = cctvBali[tapped];
@@ -114,6 +115,8 @@ export class HomeScreen extends Component<Props, State> {
 
   onPressBookmark = () => this.props.navigation.navigate('Bookmark');
 
+  onPressRoute = () => this.props.navigation.navigate('Route', {});
+
   onShare = async () => {
     const result = await shareMessage({
       title: 'CCTV Lentraa Online',
@@ -133,6 +136,7 @@ export class HomeScreen extends Component<Props, State> {
         <HomeHeader
           onPressMap={this.onPressMap}
           onPressBookmark={this.onPressBookmark}
+          onPressRoute={this.onPressRoute}
           onPressShare={this.onShare}
         />
         <OfflineBand offline={this.state.isOffline} />

@@ -100,17 +100,6 @@ describe('MapsScreen', () => {
     );
   });
 
-  it('titles the header with the source, with nothing on its right, on every redraw', async () => {
-    const navigation = await openMap('Iforte', ok({ latitude: 0, longitude: 0 }));
-    expect(allMarkers()).toHaveLength(16);
-    const calls = navigation.setOptions.mock.calls.length;
-    expect(calls).toBeGreaterThanOrEqual(2);
-    for (const [options] of navigation.setOptions.mock.calls) {
-      expect(options.title).toBe('Iforte');
-      expect(options.headerRight()).toBeNull();
-    }
-  });
-
   it('shows the loading band until the map is ready, then the map alone', async () => {
     await openMap('IBS', fail('timeout'));
     expect(screen.getByLabelText('Memuat peta')).toHaveStyle({ height: 150 });

@@ -56,8 +56,6 @@ const markerImage = require('../images/marker.png') as ImageRequireSource;
 // The window at start-up, as the callout was sized when the app opened.
 const calloutMaxWidth = Dimensions.get('window').width - 100;
 
-const noHeaderRight = () => null;
-
 // The transparent header lies over the map's top: the web's own bar, or Android's native one
 // below the status bar (drawn edge to edge).
 const headerBarHeight = Platform.OS === 'web' ? headerHeight : 56;
@@ -87,7 +85,6 @@ export class MapsScreen extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
-    this.setHeader();
     this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     this.statusWatch.attach(this.props.navigation);
     // the sheet closes before the map does
@@ -95,10 +92,6 @@ export class MapsScreen extends Component<Props, State> {
     this.positionRequest = this.loadCurrPosition();
     this.loadMarkers();
     if (!this.state.listsIn) void this.fetchLists();
-  }
-
-  override componentDidUpdate() {
-    this.setHeader();
   }
 
   override componentWillUnmount() {
@@ -128,13 +121,6 @@ export class MapsScreen extends Component<Props, State> {
     this.setState({ listsIn: true });
     this.loadMarkers();
   };
-
-  private setHeader() {
-    this.props.navigation.setOptions({
-      title: this.props.route.params.itemType,
-      headerRight: noHeaderRight,
-    });
-  }
 
   private onLocationFailed = () => {
     if (this.mounted) showSimpleAlert(gpsAlert);

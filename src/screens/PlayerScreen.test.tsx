@@ -24,11 +24,17 @@ import { zoomLabel } from './player/zoomGesture';
 import { PlayerScreen } from './PlayerScreen';
 
 // The real toggle (its toasts and event) over a store whose answers each test sets.
+// what another tab's changes would tell
+const mockStoreWatchers = new Set<() => void>();
 const mockStore = {
   saveById: jest.fn(),
   removeById: jest.fn(),
   removeWhere: jest.fn(),
   loadAll: jest.fn(),
+  watch: jest.fn((_key: string, listener: () => void) => {
+    mockStoreWatchers.add(listener);
+    return () => mockStoreWatchers.delete(listener);
+  }),
 };
 // the frame login is put on where the frame is fetched, never in the record
 jest.mock('../config', () => ({
@@ -970,12 +976,55 @@ describe('PlayerScreen', () => {
     // the Bookmark screen's order: a stream, a frame camera, a stream
     const order = [stream, frame, featured];
     const openFromBookmarks = (item: CctvItem) => {
-      const opened = renderScreen(PlayerScreen, { itemData: item, bookmarkOrder: order });
+      const opened = renderScreen(PlayerScreen, {
+        itemData: item,
+        stepOrder: order,
+        stepsFrom: 'Bookmark',
+      });
       return { ...opened, player: fakeVideoPlayers.at(-1) };
     };
     const step = (label: 'Kamera sebelumnya' | 'Kamera berikutnya') =>
       act(async () => void fireEvent.press(screen.getByLabelText(label)));
     const shownName = () => screen.getByTestId('player-info');
+
+    it('Given bookmarks deleted and added in another tab, the steps go through those stored now and the camera shown stays', async () => {
+      openFromBookmarks(frame);
+      await settle();
+      const added: CctvItem = { cctv_id: 'lama-1', site_name: 'Kamera baru', hds: stream.hds };
+      // another tab: the frame camera shown and the last one deleted, one camera added
+      mockStore.loadAll.mockResolvedValue(
+        ok([
+          { ...stream, created: 2 },
+          { ...added, created: 3 },
+        ]),
+      );
+      await act(async () => {
+        mockStoreWatchers.forEach((listener) => listener());
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      expect(shownName()).toHaveTextContent(/^Halte Blok M/);
+      expect(screen.getByLabelText('Kamera berikutnya')).toBeDisabled();
+      await step('Kamera sebelumnya');
+      expect(shownName()).toHaveTextContent(/^SNY-01/);
+      await step('Kamera sebelumnya');
+      expect(shownName()).toHaveTextContent(/^Kamera baru/);
+      expect(screen.getByLabelText('Kamera sebelumnya')).toBeDisabled();
+    });
+
+    it('Given a Player opened from a route, bookmarks changed in another tab leave its steps as the route has them', async () => {
+      renderScreen(PlayerScreen, { itemData: frame, stepOrder: order, stepsFrom: 'Route' });
+      await settle();
+      mockStore.loadAll.mockResolvedValue(ok([{ ...stream, created: 2 }]));
+      await act(async () => {
+        mockStoreWatchers.forEach((listener) => listener());
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      await step('Kamera berikutnya');
+      expect(shownName()).toHaveTextContent(new RegExp(`^${featured.site_name}`));
+      await step('Kamera sebelumnya');
+      await step('Kamera sebelumnya');
+      expect(shownName()).toHaveTextContent(/^SNY-01/);
+    });
 
     it('Given a Player opened from the Bookmark screen, "Kamera berikutnya" shows the next camera in place: the stream let go, the frame asked for, each camera reported, the ad asked for once', async () => {
       const { player, navigation } = openFromBookmarks(stream);

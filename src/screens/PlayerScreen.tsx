@@ -5,7 +5,13 @@ import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { ScreenProps } from '../routeParams';
-import { isBookmarked, toggleBookmark } from '../services/bookmarks';
+import {
+  isBookmarked,
+  loadBookmarks,
+  newestFirst,
+  toggleBookmark,
+  watchBookmarks,
+} from '../services/bookmarks';
 import { logPopularCctv, sharedInterstitial } from '../telemetry';
 import { openCamera, type CameraEvents, type OpenCamera } from './player/cameraSession';
 import { CameraStepper } from './player/cameraSteps';
@@ -20,7 +26,7 @@ export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
 export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
-  // the camera shown: one Player steps through the Bookmark screen's cameras in place
+  // the camera shown: one Player steps through the Bookmark screen's or a route's cameras in place
   private camera: OpenCamera;
   private backKey: BackKeySubscription | undefined;
   private endAdEvents: (() => void) | undefined;
@@ -58,7 +64,22 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
     this.endCover = watchCover(this.props.navigation, this.onCovered);
+    // stepping through the bookmarks: another tab may delete or add some meanwhile
+    const { stepOrder, stepsFrom } = this.props.route.params;
+    if (stepOrder && stepsFrom === 'Bookmark')
+      this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmarkOrder());
   }
+
+  private endBookmarkWatch: (() => void) | undefined;
+
+  // The steps follow the bookmarks as stored now; the camera shown stays shown.
+  private loadBookmarkOrder = async () => {
+    const stored = await loadBookmarks();
+    if (this.closed || !stored.ok) return;
+    this.stepper.follow(newestFirst(stored.value), this.state.item);
+    // the step bar is drawn from the stepper's order, which is no state of this screen
+    this.forceUpdate();
+  };
 
   private onCovered = (covered: boolean) => {
     if (this.closed || covered === this.covered) return;
@@ -119,6 +140,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.closed = true;
     this.camera.release();
     this.endCover?.();
+    this.endBookmarkWatch?.();
     this.backKey?.remove();
     this.endAdEvents?.();
     void leaveFullScreen();

@@ -1,18 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { findCamera, type CctvItem } from '../catalog';
+import type { StorageChange } from '../platform/storageWatch/types';
 import { showToast } from '../platform/toast';
 import { fail, ok, type Result } from '../result';
 import { logAddToBookmark } from '../telemetry/analytics';
 import {
   addBookmark,
   bookmarkKey,
+  bookmarkWatchSettleMs,
   currentBookmark,
   isBookmarked,
   loadBookmarks,
   longestTextField,
   removeBookmark,
   toggleBookmark,
+  watchBookmarks,
 } from './bookmarks';
 import { createLocalStore, type LocalStore } from './localStore';
 
@@ -325,5 +328,45 @@ describe('rows that disagree with the catalogue', () => {
     }
     const kept = await AsyncStorage.multiGet(torn.map(([id]) => rowOf(id)));
     expect(kept.map(([, text]) => JSON.parse(text!) as unknown)).toEqual(torn.map(([, r]) => r));
+  });
+});
+
+describe('bookmarks changed in another tab', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function watchedStore() {
+    const changes: ((change: StorageChange) => void)[] = [];
+    const watchedOver = createLocalStore(AsyncStorage, {
+      watchStorage: (onChange) => {
+        changes.push(onChange);
+        return () => undefined;
+      },
+    });
+    const elsewhere = (name: string) =>
+      changes.forEach((onChange) => onChange({ key: name, newValue: null }));
+    return { watchedOver, elsewhere };
+  }
+
+  it('Given a burst of rows changed, the watcher hears once, a moment after the last', async () => {
+    const { watchedOver, elsewhere } = watchedStore();
+    const heard = jest.fn();
+    watchBookmarks(heard, watchedOver);
+    for (const id of ['a', 'b', 'c']) elsewhere(`localStore/${bookmarkKey}/${id}`);
+    await jest.advanceTimersByTimeAsync(bookmarkWatchSettleMs - 1);
+    expect(heard).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('Given the watch ended before its moment, nothing is heard', async () => {
+    const { watchedOver, elsewhere } = watchedStore();
+    const heard = jest.fn();
+    const stop = watchBookmarks(heard, watchedOver);
+    elsewhere(`localStore/${bookmarkKey}/a`);
+    await jest.advanceTimersByTimeAsync(0);
+    stop();
+    await jest.advanceTimersByTimeAsync(bookmarkWatchSettleMs);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -115,6 +115,35 @@ export function currentBookmark(stored: CctvItem): CctvItem {
 
 const createdOf = (item: CctvItem) => item.created ?? 0;
 
+const createdOrNone = (item: CctvItem) => (typeof item.created === 'number' ? item.created : 0);
+
+/** Newest first, as the Bookmark screen shows them; records without a time go last, in their order. */
+export function newestFirst(items: readonly CctvItem[]): CctvItem[] {
+  return [...items].sort((a, b) => createdOrNone(b) - createdOrNone(a));
+}
+
+/** Changes elsewhere come in bursts (a row, then its older rows): they are told once. */
+export const bookmarkWatchSettleMs = 100;
+
+/**
+ * Calls `listener` a moment after the bookmarks were changed by another writer (another tab on
+ * the web; on Android only this app writes, so never), to read them again. Returns the
+ * unsubscribe.
+ */
+export function watchBookmarks(listener: () => void, store: LocalStore = getLocalStore()) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = store.watch(bookmarkKey, () => {
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      listener();
+    }, bookmarkWatchSettleMs);
+  });
+  return () => {
+    stop();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
  * All bookmarks in no particular order, one per camera (the newest row of a camera stored
  * twice), each as the app opens it; a failed read carries its name. A stored row that is

@@ -17,6 +17,9 @@ type Reply = string | number | ProbeFailure | ProbeAnswer;
 
 const noDateTime = (text: string) => text.replace(/^#EXT-X-PROGRAM-DATE-TIME:.*\n/m, '');
 const master = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360\nmedia.m3u8\n`;
+const selfMaster = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nindex.m3u8\n`;
+const backMaster = `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\n${base}\n`;
+const emptyMedia = '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:7\n';
 const ended = `${noDateTime(livePlaylist(now))}#EXT-X-ENDLIST\n`;
 
 /** A facility answering each address's reads in turn, and what it was asked. */
@@ -145,6 +148,22 @@ describe('a stream probe', () => {
       2,
       1,
     ],
+    // a master playlist that names only itself has no media at all
+    [
+      'a multivariant playlist whose only variant is itself',
+      { [base]: [selfMaster, selfMaster, selfMaster] },
+      'down',
+      1,
+      0,
+    ],
+    [
+      'a multivariant playlist whose variant is another multivariant one: one level only',
+      { [base]: [master, master], [variant]: [backMaster, backMaster] },
+      'down',
+      2,
+      0,
+    ],
+    ['a media playlist listing no segment', { [base]: [emptyMedia, emptyMedia] }, 'down', 1, 0],
     [
       'a second read that fails is down',
       { [base]: [noDateTime(livePlaylist(now)), 'timeout'] },
@@ -294,4 +313,72 @@ describe('the status store', () => {
     await settle();
     expect(asked).toEqual([base]);
   });
+});
+
+describe('the status store on a flapping link', () => {
+  // Twelve rows whose playlists carry no date-time: each probe is two reads 2 s apart.
+  const rows = Array.from({ length: 12 }, (_, i) => ({
+    cctv_id: `balibali${i}`,
+    site_name: `Kamera ${i}`,
+    hds: `http://127.0.0.1:47080/cam-${i}/index.m3u8`,
+  }));
+
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => jest.useRealTimers());
+
+  function flappingStore() {
+    const reads = new Map<string, number>();
+    // a read answers 50 ms later, unless it is aborted first
+    const readPlaylist: ProbeFacility['readPlaylist'] = (url, { signal }) =>
+      new Promise((resolve) => {
+        reads.set(url, (reads.get(url) ?? 0) + 1);
+        const timer = setTimeout(() => {
+          const text = noDateTime(livePlaylist(Date.now()));
+          resolve(ok({ status: 200, text, cut: false }));
+        }, 50);
+        signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          resolve(fail('aborted'));
+        });
+      });
+    const connection: ((online: boolean) => void)[] = [];
+    const foreground: ((active: boolean) => void)[] = [];
+    const statuses = createStatusStore({
+      facility: { readPlaylist, checkFrame: jest.fn() },
+      now: () => Date.now(),
+      watchConnection: (listener) => {
+        connection.push(listener);
+        listener(true);
+        return () => undefined;
+      },
+      isAppActive: () => true,
+      onAppActiveChange: (listener) => {
+        foreground.push(listener);
+        return () => undefined;
+      },
+    });
+    return { statuses, reads, connection, foreground };
+  }
+
+  it.each([
+    ['the link going off and on', 'connection'],
+    ['the app going to the background and back', 'foreground'],
+  ] as const)(
+    'Given %s every second for 40 s, each camera is read at most twice, and all are probed once it holds',
+    async (_, flip) => {
+      const { statuses, reads, ...watches } = flappingStore();
+      statuses.show({}, rows);
+      for (let second = 1; second <= 40; second++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        for (const listener of watches[flip]) listener(second % 2 === 0);
+      }
+      expect(Math.max(...reads.values())).toBeLessThanOrEqual(2);
+      expect([...reads.values()].reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(
+        2 * rows.length,
+      );
+      // it holds now: within the interval and a sweep, every row has its status
+      await jest.advanceTimersByTimeAsync(probeLimits.minIntervalMs + probeLimits.sweepMs + 10_000);
+      expect(rows.every((row) => statuses.statusOf(row.cctv_id) === 'live')).toBe(true);
+    },
+  );
 });

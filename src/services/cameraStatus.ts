@@ -85,12 +85,15 @@ export async function probeStream(
   };
   const top = await read(url);
   if (top === 'aborted' || signal.aborted) return undefined;
-  // a multivariant playlist: its first variant is the one that moves
-  const media = top?.facts.variant;
+  // a multivariant playlist: its first variant is the one that moves (one level only, and not
+  // the playlist itself again: a loop of playlists has nothing to play)
+  const media = top?.facts.variant === url ? undefined : top?.facts.variant;
   const first = media === undefined ? top : await read(media);
   if (first === 'aborted' || signal.aborted) return undefined;
   if (media !== undefined) url = media;
   if (!first) return 'down';
+  // no media segment at all (only variants, or an empty list): nothing to watch
+  if (first.facts.lastSegment === undefined && !first.cut) return 'down';
   // a cut playlist has no last segment to date
   const byTime = first.cut ? undefined : judgeByDateTime(first.facts, deps.now());
   if (byTime) return statusOfMovement(byTime);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StorageChange } from '../platform/storageWatch/types';
 import { fail, ok, type Result } from '../result';
 import {
   createLocalStore,
@@ -345,5 +346,88 @@ describe('two chains at once', () => {
     const ids = ['1', '2', '3', '4', '5'];
     await Promise.all(ids.map((id) => store.saveById(key, id, { cctv_id: id })));
     expect(Object.keys(byId(await createLocalStore().loadAll(key))).sort()).toEqual(ids);
+  });
+});
+
+describe('changes made by another writer (another tab)', () => {
+  /** A store whose platform watch the test drives, as another tab's writes would. */
+  function watched() {
+    const changes: ((change: StorageChange) => void)[] = [];
+    const store = createLocalStore(AsyncStorage, {
+      watchStorage: (onChange) => {
+        changes.push(onChange);
+        return () => changes.splice(changes.indexOf(onChange), 1);
+      },
+    });
+    // the other tab writes the storage itself, then this one hears of it
+    const elsewhere = async (name: string, value: string | null) => {
+      if (value === null) await AsyncStorage.removeItem(name);
+      else await AsyncStorage.setItem(name, value);
+      changes.forEach((onChange) => onChange({ key: name, newValue: value }));
+    };
+    return { store, changes, elsewhere };
+  }
+
+  const ids = async (store: LocalStore) => Object.keys(byId(await store.loadAll(key))).sort();
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each<[string, [string, string | null][], string[]]>([
+    ['a row removed', [[row('a'), null]], ['b']],
+    ['a row added', [[row('c'), JSON.stringify({ cctv_id: 'c' })]], ['a', 'b', 'c']],
+    ['a row replaced', [[row('a'), JSON.stringify({ cctv_id: 'a', created: 9 })]], ['a', 'b']],
+    [
+      'every row removed, one by one',
+      [
+        [row('a'), null],
+        [row('b'), null],
+      ],
+      [],
+    ],
+  ])(
+    'Given %s elsewhere after this store has read its rows, it lists them as stored and tells its watchers',
+    async (_, writes, expected) => {
+      const { store, elsewhere } = watched();
+      await store.saveById(key, 'a', { cctv_id: 'a', created: 1 });
+      await store.saveById(key, 'b', { cctv_id: 'b', created: 1 });
+      expect(await ids(store)).toEqual(['a', 'b']);
+      const heard = jest.fn();
+      store.watch(key, heard);
+      for (const [name, value] of writes) await elsewhere(name, value);
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(writes.length);
+      expect(await ids(store)).toEqual(expected);
+      const [listed] = await views(store);
+      expect(listed).toEqual(byId(await createLocalStore().loadAll(key)));
+    },
+  );
+
+  it('Given the storage cleared elsewhere, it reads every row again', async () => {
+    const { store, changes } = watched();
+    await store.saveById(key, 'a', { cctv_id: 'a' });
+    await ids(store);
+    const heard = jest.fn();
+    store.watch(key, heard);
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(row('z'), JSON.stringify({ cctv_id: 'z' }));
+    changes.forEach((onChange) => onChange({ key: null, newValue: null }));
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await ids(store)).toEqual(['z']);
+  });
+
+  it("tells only the changed key's watchers, and watches the platform only while watched", async () => {
+    const { store, changes, elsewhere } = watched();
+    const bookmarks = jest.fn();
+    const others = jest.fn();
+    const stopBookmarks = store.watch(key, bookmarks);
+    const stopOthers = store.watch('other', others);
+    expect(changes).toHaveLength(1);
+    await elsewhere(row('a'), JSON.stringify({ cctv_id: 'a' }));
+    await elsewhere('bookmarkView', 'grid');
+    await settle();
+    expect([bookmarks.mock.calls.length, others.mock.calls.length]).toEqual([1, 0]);
+    stopBookmarks();
+    stopOthers();
+    expect(changes).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
 import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
 import { createLogger } from '../log';
+import { watchStorage as platformWatchStorage } from '../platform/storageWatch';
+import type { StorageChange, StorageWatchFacility } from '../platform/storageWatch/types';
 import { fail, ok, type Result } from '../result';
 
 /** A plain object, so the JSON text it is stored as reads back to the same fields. */
@@ -23,6 +25,11 @@ export type LocalStore = {
     key: string,
     match: (id: string, record: StoreRecord | undefined) => boolean,
   ): Promise<Result<void, string>>;
+  /**
+   * Calls `listener` after entries under the key were changed by another writer (another tab
+   * on the web), once the store reads them as they are now. Returns the unsubscribe.
+   */
+  watch(key: string, listener: () => void): () => void;
 };
 
 /** Only what the store calls, so a test can hand in a storage that fails where it wants. */
@@ -31,7 +38,10 @@ export type StoreStorage = Pick<
   'getAllKeys' | 'multiGet' | 'setItem' | 'removeItem'
 >;
 
-export type LocalStoreOptions = { capacity?: number };
+export type LocalStoreOptions = {
+  capacity?: number;
+  watchStorage?: StorageWatchFacility['watchStorage'];
+};
 
 export const defaultCapacity = 8000;
 
@@ -87,7 +97,7 @@ function decodedId(escaped: string): string {
 
 export function createLocalStore(
   storage: StoreStorage = AsyncStorage,
-  { capacity = defaultCapacity }: LocalStoreOptions = {},
+  { capacity = defaultCapacity, watchStorage = platformWatchStorage }: LocalStoreOptions = {},
 ): LocalStore {
   // The cache mirrors storage: every row name of ours, and the text of each row read or
   // written. Texts rather than parsed records, so callers get fresh objects to change.
@@ -197,6 +207,51 @@ export function createLocalStore(
     if (left.length > 0) throw new EntryKeptError(left.length);
   }
 
+  // Another writer's change: the cache takes the row as it is now (all of it again after a
+  // clear), in turn with the operations, and then the key's watchers hear of it.
+  const watchers = new Map<string, Set<() => void>>();
+  let stopWatching: (() => void) | undefined;
+
+  function changed({ key: name, newValue }: StorageChange): void {
+    if (name !== null && !name.startsWith(rowPrefix)) return;
+    void queue(async () => {
+      if (name === null) {
+        rows = undefined;
+        texts.clear();
+        reported.clear();
+        return;
+      }
+      if (newValue === null) {
+        rows?.delete(name);
+        texts.delete(name);
+      } else {
+        rows?.add(name);
+        texts.set(name, newValue);
+      }
+      reported.delete(name);
+    }).then(() => {
+      for (const [key, listeners] of watchers) {
+        if (name !== null && !name.startsWith(keyPrefix(key))) continue;
+        for (const listener of [...listeners]) listener();
+      }
+    });
+  }
+
+  function watch(key: string, listener: () => void): () => void {
+    let listeners = watchers.get(key);
+    if (!listeners) watchers.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    stopWatching ??= watchStorage(changed);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) watchers.delete(key);
+      if (watchers.size === 0) {
+        stopWatching?.();
+        stopWatching = undefined;
+      }
+    };
+  }
+
   const byName = (failure: unknown) => fail(failureName(failure));
   return {
     saveById: (key, id, record) =>
@@ -209,6 +264,7 @@ export function createLocalStore(
     loadAll: (key) => queue(() => load(key).then((records) => ok(records), byName)),
     removeById: (key, id) => queue(() => remove(key, id).then(() => ok(), byName)),
     removeWhere: (key, match) => queue(() => removeMatching(key, match).then(() => ok(), byName)),
+    watch,
   };
 }
 

@@ -12,7 +12,10 @@ export type PlaylistFacts = {
   variant?: string;
   targetDurationS: number;
   mediaSequence: number;
-  /** The last segment's address, to tell two reads apart where the sequence is not moved on. */
+  /**
+   * The last media segment's address, to tell two reads apart where the sequence is not moved
+   * on; none when the playlist lists no segment (a multivariant one lists only variants).
+   */
   lastSegment?: string;
   /** When the last segment ends, from the last program date-time and the durations after it. */
   endMs?: number;
@@ -33,6 +36,8 @@ export function readPlaylistFacts(text: string, base: string): PlaylistFacts | u
   let dateTime: number | undefined;
   let afterDateTime = 0;
   let lastSegment: string | undefined;
+  // a segment's address follows its #EXTINF; a variant's follows #EXT-X-STREAM-INF
+  let inSegment = false;
   let ended = false;
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
@@ -46,10 +51,12 @@ export function readPlaylistFacts(text: string, base: string): PlaylistFacts | u
     } else if (line.startsWith('#EXTINF:')) {
       const seconds = parseFloat(line.slice(8));
       if (dateTime !== undefined && Number.isFinite(seconds)) afterDateTime += seconds;
+      inSegment = true;
     } else if (line === '#EXT-X-ENDLIST') {
       ended = true;
     } else if (line !== '' && !line.startsWith('#')) {
-      lastSegment = line;
+      if (inSegment) lastSegment = line;
+      inSegment = false;
     }
   }
   return {

@@ -79,6 +79,63 @@ describe('the probe queue', () => {
     expect(runs.map((r) => r.key)).toEqual([...keys(2), ...keys(2)]);
   });
 
+  describe('on the fake clock', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    // the queue on its own clock (Date.now); each run ends only when told
+    function clocked() {
+      const runs: Pending[] = [];
+      const queue = createProbeQueue<string>({
+        maxInFlight: 4,
+        minIntervalMs: 120_000,
+        run: (key, signal) => new Promise<void>((end) => runs.push({ key, signal, end })),
+      });
+      const started = (key: string) => runs.filter((run) => run.key === key).length;
+      return { queue, runs, started };
+    }
+
+    it.each([
+      ['switched off and on', 'off'],
+      ['let go of and shown again', 'released'],
+    ])(
+      'Given a camera aborted again and again (%s), it starts once more, then waits out its interval',
+      async (_, how) => {
+        const { queue, started } = clocked();
+        const list = {};
+        queue.want(list, ['a']);
+        for (let flip = 0; flip < 20; flip++) {
+          await jest.advanceTimersByTimeAsync(1000);
+          if (how === 'off') {
+            queue.setEnabled(false);
+            queue.setEnabled(true);
+          } else {
+            queue.release(list);
+            queue.want(list, ['a']);
+          }
+        }
+        expect(started('a')).toBe(2);
+        // two minutes after its first start it is due again, with a retry of its own
+        await jest.advanceTimersByTimeAsync(120_000 - 20_000);
+        queue.pump();
+        expect(started('a')).toBe(3);
+        queue.setEnabled(false);
+        queue.setEnabled(true);
+        expect(started('a')).toBe(4);
+      },
+    );
+
+    it('Given a camera aborted after its probe ran to its end, it is not started again early', async () => {
+      const { queue, runs, started } = clocked();
+      queue.want({}, ['a', 'b']);
+      runs.find((run) => run.key === 'a')!.end();
+      await jest.advanceTimersByTimeAsync(1000);
+      queue.setEnabled(false);
+      queue.setEnabled(true);
+      expect([started('a'), started('b')]).toEqual([1, 2]);
+    });
+  });
+
   it('a screen that shows no rows for a moment (a new list drawn) aborts nothing', () => {
     const { queue, runs } = setup();
     const list = {};

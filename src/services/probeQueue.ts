@@ -4,7 +4,10 @@
 export type ProbeQueueOptions<K> = {
   /** Probes running at once, at most. */
   maxInFlight: number;
-  /** A key is started again only this long after its last start that ran to its end. */
+  /**
+   * A key is started again only this long after its last start; one aborted before its end
+   * may start once more within that time (its one retry).
+   */
   minIntervalMs: number;
   /** Runs one probe; an aborted signal means its outcome is not wanted. Must not reject. */
   run(key: K, signal: AbortSignal): Promise<void>;
@@ -37,17 +40,22 @@ export function createProbeQueue<K>({
   const holders = new Map<object, readonly K[]>();
   const running = new Map<K, AbortController>();
   const lastStart = new Map<K, number>();
+  // aborted within their interval, with their retry still to come / already used
+  const owed = new Set<K>();
+  const retried = new Set<K>();
   let enabled = true;
 
-  const due = (key: K) => {
+  const intervalOver = (key: K) => {
     const at = lastStart.get(key);
     return at === undefined || now() - at >= minIntervalMs;
   };
+  const due = (key: K) => intervalOver(key) || owed.has(key);
 
   function abortAll() {
     for (const [key, control] of running) {
-      // an outcome not had may be had later
-      lastStart.delete(key);
+      // The start still counts: a link that flaps (or a screen opened and closed over and over)
+      // must not read a camera again on every switch back. An outcome not had is tried once more.
+      if (!retried.has(key)) owed.add(key);
       control.abort();
     }
     running.clear();
@@ -56,7 +64,11 @@ export function createProbeQueue<K>({
   function start(key: K) {
     const control = new AbortController();
     running.set(key, control);
-    lastStart.set(key, now());
+    if (intervalOver(key)) {
+      lastStart.set(key, now());
+      retried.delete(key);
+    } else retried.add(key);
+    owed.delete(key);
     void run(key, control.signal).then(
       () => finish(key, control),
       () => finish(key, control),
@@ -96,7 +108,10 @@ export function createProbeQueue<K>({
       else pump();
     },
     note(key) {
-      if (!running.has(key)) lastStart.set(key, now());
+      if (running.has(key)) return;
+      lastStart.set(key, now());
+      owed.delete(key);
+      retried.delete(key);
     },
     pump,
     inFlight: () => running.size,

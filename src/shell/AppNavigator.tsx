@@ -1,29 +1,17 @@
 import {
   createNativeStackNavigator,
-  type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { AppHeader } from '../components/AppHeader';
 import type { RootStackParamList } from '../routeParams';
 import { color } from '../theme';
-import { routeNames, screenTable, type ScreenEntry } from './screenTable';
+import { stackScreens } from './screenTable';
+import { renderStackHeader } from './stackHeader';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function renderHeader({ navigation, route, options, back }: NativeStackHeaderProps) {
-  return (
-    <AppHeader
-      title={typeof options.title === 'string' ? options.title : route.name}
-      onBack={back ? () => navigation.goBack() : undefined}
-      transparent={options.headerTransparent}
-      right={options.headerRight?.({ canGoBack: back !== undefined, tintColor: color.text })}
-    />
-  );
-}
-
 const screenOptions: NativeStackNavigationOptions = {
-  header: renderHeader,
+  header: renderStackHeader,
   contentStyle: { backgroundColor: color.background },
   animation: 'default',
 };
@@ -31,18 +19,7 @@ const screenOptions: NativeStackNavigationOptions = {
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-      {routeNames.map((name) => {
-        const entry = screenTable[name] as ScreenEntry<typeof name>;
-        return (
-          <Stack.Screen
-            key={name}
-            name={name}
-            getComponent={entry.load}
-            options={entry.options}
-            getId={entry.getId}
-          />
-        );
-      })}
+      {stackScreens(Stack.Screen)}
     </Stack.Navigator>
   );
 }

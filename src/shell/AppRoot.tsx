@@ -12,7 +12,8 @@ import { color } from '../theme';
 import { preloadAfterHome } from './lazyScreens';
 import { containerLinking } from './linking';
 import type { ContainerLinking } from './linkingTypes';
-import { activeRouteName, RouteChangeReporter, type NavState } from './screenReporter';
+import { navigationRef } from './navigation';
+import { RouteChangeReporter } from './screenReporter';
 import { goBackIfPossible, ScreenStack } from './ScreenStack';
 import type { ScreenStackProps } from './ScreenStack.types';
 
@@ -58,14 +59,14 @@ export class AppRoot extends Component<object, State> {
     this.cancelPreload = preloadAfterHome();
   };
 
-  private onReady = (state: NavState | undefined) => {
+  private onReady = () => {
     if (this.started) return;
     this.started = true;
-    this.routes.start(activeRouteName(state));
+    this.routes.start(navigationRef.getCurrentRoute()?.name);
   };
 
   private onStateChange: ScreenStackProps['onStateChange'] = (state) => {
-    this.routes.change(activeRouteName(state));
+    this.routes.change(navigationRef.getCurrentRoute()?.name);
     if (state) this.links.follow?.(state);
   };
 

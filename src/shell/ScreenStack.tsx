@@ -24,7 +24,7 @@ export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps)
       ref={navigationRef}
       theme={theme}
       linking={links.linking}
-      onReady={() => onReady(navigationRef.getRootState())}
+      onReady={onReady}
       onStateChange={() => onStateChange(navigationRef.getRootState())}
     >
       <AppNavigator />

@@ -6,6 +6,6 @@ type StackChange = Parameters<NonNullable<ContainerLinking['follow']>>[0];
 export type ScreenStackProps = {
   links: ContainerLinking;
   /** Once the stack has drawn its first screen, with the routes it shows. */
-  onReady(state: StackChange | undefined): void;
+  onReady(): void;
   onStateChange(state: StackChange | undefined): void;
 };

@@ -1,11 +1,11 @@
 // The web's stack: WebStack's navigator in core's container, with the screens of the one table.
 // Everything but Home is fetched on first use (lazyScreens).
-import { navigationRef } from './navigation';
-import { BaseNavigationContainer, Screen } from './navigationCore';
+import { BaseNavigationContainer } from '@react-navigation/core';
 
+import { navigationRef } from './navigation';
 import type { ScreenStackProps } from './ScreenStack.types';
-import { routeNames, screenTable, type ScreenEntry } from './screenTable';
-import { WebStackNavigator } from './WebStack';
+import { stackScreens } from './screenTable';
+import { WebStack } from './WebStack';
 
 export { goBackIfPossible } from './navigation';
 
@@ -14,23 +14,12 @@ export function ScreenStack({ links, onReady, onStateChange }: ScreenStackProps)
     <BaseNavigationContainer
       ref={navigationRef}
       initialState={links.initialState}
-      onReady={() => onReady(navigationRef.getRootState())}
+      onReady={onReady}
       onStateChange={() => onStateChange(navigationRef.getRootState())}
     >
-      <WebStackNavigator initialRouteName="Home">
-        {routeNames.map((name) => {
-          const entry = screenTable[name] as ScreenEntry<typeof name>;
-          return (
-            <Screen
-              key={name}
-              name={name}
-              getComponent={entry.load}
-              options={entry.options}
-              getId={entry.getId}
-            />
-          );
-        })}
-      </WebStackNavigator>
+      <WebStack.Navigator initialRouteName="Home">
+        {stackScreens(WebStack.Screen)}
+      </WebStack.Navigator>
     </BaseNavigationContainer>
   );
 }

@@ -2,20 +2,28 @@
 // native stack), drawn as light scenes instead of the native stack's views, so the first
 // screen's script stays small. Covered screens stay mounted, hidden, as on Android; the router
 // sends their focus and blur.
-import type {
-  DefaultNavigatorOptions,
-  EventMapBase,
-  ParamListBase,
-  StackNavigationState,
-  StackRouterOptions,
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/core';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppHeader } from '../components/AppHeader';
-import type { ScreenOptions } from '../routeParams';
+import type {
+  RootStackParamList,
+  RouteName,
+  ScreenNavigation,
+  ScreenOptions,
+} from '../routeParams';
 import { color } from '../theme';
-import { StackRouter, useNavigationBuilder } from './navigationCore';
+import { renderStackHeader } from './stackHeader';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -27,14 +35,7 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-/** The web's stack navigator; its children are navigationCore's `Screen`s. */
-export function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  screenOptions,
-  ...rest
-}: Props) {
+function WebStackNavigator({ id, initialRouteName, children, screenOptions, ...rest }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
@@ -50,12 +51,19 @@ export function WebStackNavigator({
           return (
             <Scene
               key={route.key}
-              title={descriptor.options.title ?? route.name}
-              options={descriptor.options}
+              header={
+                descriptor.options.headerShown === false
+                  ? null
+                  : renderStackHeader({
+                      options: descriptor.options,
+                      route,
+                      navigation: descriptor.navigation,
+                      back: i > 0 ? {} : undefined,
+                    })
+              }
               render={descriptor.render}
               route={route}
               focused={i === state.index}
-              onBack={i > 0 ? descriptor.navigation.goBack : undefined}
             />
           );
         })}
@@ -64,28 +72,29 @@ export function WebStackNavigator({
   );
 }
 
+/** The web's stack: `WebStack.Navigator` with `WebStack.Screen`s, as a library's navigator. */
+export const WebStack: TypedNavigator<{
+  ParamList: RootStackParamList;
+  NavigatorID: undefined;
+  State: StackNavigationState<RootStackParamList>;
+  ScreenOptions: ScreenOptions;
+  EventMap: EventMapBase;
+  NavigationList: { [Name in RouteName]: ScreenNavigation<Name> };
+  Navigator: typeof WebStackNavigator;
+}> = createNavigatorFactory(WebStackNavigator)();
+
 type SceneProps = {
-  title: string;
-  options: ScreenOptions;
+  header: ReactNode;
   render: () => ReactNode;
   route: object;
   focused: boolean;
-  onBack: (() => void) | undefined;
 };
 
 // A covered screen is hidden, not unmounted: coming back finds it as it was left.
-function Scene({ title, options, render, route, focused, onBack }: SceneProps) {
-  const headerShown = options.headerShown !== false;
+function Scene({ header, render, route, focused }: SceneProps) {
   return (
     <View style={[styles.scene, !focused && styles.hidden]} aria-hidden={!focused}>
-      {headerShown ? (
-        <AppHeader
-          title={title}
-          onBack={onBack}
-          transparent={options.headerTransparent}
-          right={options.headerRight?.()}
-        />
-      ) : null}
+      {header}
       <View style={styles.content}>
         <SceneContent render={render} route={route} />
       </View>

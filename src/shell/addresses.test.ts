@@ -5,10 +5,9 @@ const stateFromPath = (path: string) => resolveLink(path).state;
 
 // Cameras only a bookmark knows, with ids no catalogue writes: their addresses must read back.
 const mockStoredOnly: Record<string, CctvItem> = Object.fromEntries(
-  ['lama/1', '%zz', 'a?b#c d', 'é'.repeat(200), 'x'.repeat(300)].map((id) => [
-    id,
-    { cctv_id: id, site_name: 'Kamera lama' },
-  ]),
+  ['lama/1', '%zz', 'a?b#c d', 'é'.repeat(200), 'x'.repeat(300), '.', '..', '...', '.a.'].map(
+    (id) => [id, { cctv_id: id, site_name: 'Kamera lama' }],
+  ),
 );
 jest.mock('./lazyScreens', () => {
   const actual = jest.requireActual<typeof import('./lazyScreens')>('./lazyScreens');
@@ -33,6 +32,8 @@ describe('addresses of the routes', () => {
     ['/list', [{ name: 'Home' }, { name: 'List' }]],
     ['/bookmark', [{ name: 'Home' }, { name: 'Bookmark' }]],
     ['/maps/Iforte', [{ name: 'Home' }, { name: 'Maps', params: { itemType: 'Iforte' } }]],
+    ['/rute', [{ name: 'Home' }, { name: 'Route', params: {} }]],
+    ['/rute/mq3x-a1b2', [{ name: 'Home' }, { name: 'Route', params: { routeId: 'mq3x-a1b2' } }]],
   ])('Given %s, then Home lies under the route it names', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });
@@ -68,6 +69,15 @@ describe('addresses of the routes', () => {
   });
 
   it.each([
+    [{}, '/rute'],
+    [{ routeId: 'mq3x-a1b2' }, '/rute/mq3x-a1b2'],
+  ])('Given the routes screen with %j, then its address is %s', (params, path) => {
+    expect(pathFromState({ index: 1, routes: [{ name: 'Home' }, { name: 'Route', params }] })).toBe(
+      path,
+    );
+  });
+
+  it.each([
     ['', false],
     ['/', false],
     ['/?utm_source=chat', false],
@@ -93,7 +103,23 @@ describe('addresses of the routes', () => {
         routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: mockStoredOnly[id] } }],
       });
       expect(path).toMatch(/^\/player\/[^/?#]+$/);
+      // as a browser reads it: no dot segment folded away
+      expect(new URL(path, 'http://127.0.0.1').pathname).toBe(path);
       expect(routesOf(path)?.[1]?.params?.itemData).toEqual(mockStoredOnly[id]);
     },
   );
+
+  // a browser folds "." and ".." out of an address, escaped as %2E or not
+  it.each([
+    ['.', '/player/...'],
+    ['..', '/player/....'],
+    ['...', '/player/.....'],
+    ['.a.', '/player/.a.'],
+  ])('Given a Player on the camera "%s", then its address is %s', (id, expected) => {
+    const path = pathFromState({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: mockStoredOnly[id] } }],
+    });
+    expect(path).toBe(expected);
+  });
 });

@@ -1,7 +1,8 @@
 // The app's addresses, read and written by React Navigation's own linking functions with the
 // one screen table's patterns; each entry turns its parameters into an address's text and back.
+import { getPathFromState, getStateFromPath } from '@react-navigation/core';
+
 import type { RouteName } from '../routeParams';
-import { getPathFromState, getStateFromPath } from './navigationCore';
 import { routeNames, screenTable, type ScreenAddress } from './screenTable';
 
 /** A route as addresses give it: a name and, for the Player and Maps, their parameters. */
@@ -16,14 +17,20 @@ export type ReadAddress = { routes: { name: RouteName; params?: Record<string, s
 /** The linking configuration both platforms read addresses with. */
 export const linkingConfig = {
   initialRouteName: 'Home' as const,
-  screens: Object.fromEntries(routeNames.map((name) => [name, screenTable[name].path])) as Record<
-    RouteName,
-    string
-  >,
+  screens: Object.fromEntries(routeNames.map((name) => [name, screenTable[name].path])),
 };
 
-const addressOf = (name: RouteName) =>
-  (screenTable[name] as { address?: ScreenAddress<object> }).address;
+const addressOf = (name: RouteName): ScreenAddress<object> | undefined => screenTable[name].address;
+
+const isRouteName = (name: string): name is RouteName => routeNames.some((route) => route === name);
+
+/** An address's parameters are its text: the library writes nothing else from a path. */
+const addressText = (params: object): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(params).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
 
 /** What the user is told when a link names nothing the app can open. */
 export const linkNotFoundText = 'CCTV tidak ditemukan';
@@ -32,12 +39,20 @@ export const linkNotFoundText = 'CCTV tidak ditemukan';
 export function readAddress(path: string): ReadAddress | undefined {
   // the app writes no query or fragment: a shared link's tracking tail is not a parameter
   const bare = path.replace(/[?#].*$/, '');
+  let state;
   try {
-    return getStateFromPath(bare, linkingConfig) as ReadAddress | undefined;
+    state = getStateFromPath(bare, linkingConfig);
   } catch {
     // a broken escape in the address
     return undefined;
   }
+  if (!state) return undefined;
+  const routes: ReadAddress['routes'] = [];
+  for (const { name, params } of state.routes) {
+    if (!isRouteName(name)) return undefined;
+    routes.push(params ? { name, params: addressText(params) } : { name });
+  }
+  return { routes };
 }
 
 /** The address names a route whose parameters are read from the catalogue's lists. */
@@ -79,7 +94,7 @@ type PathState = { index?: number; routes: readonly { name: string; params?: obj
 export function pathFromState(state: PathState): string {
   const index = state.index ?? state.routes.length - 1;
   const routes = state.routes.slice(0, index + 1).map((route) => {
-    const address = addressOf(route.name as RouteName);
+    const address = isRouteName(route.name) ? addressOf(route.name) : undefined;
     // only what the pattern names: the library would write any other parameter as a query
     return address && route.params
       ? { name: route.name, params: address.write(route.params) }

@@ -4,5 +4,7 @@
 export { BookmarkScreen } from '../screens/BookmarkScreen';
 export { ListScreen } from '../screens/ListScreen';
 export { MapsScreen } from '../screens/MapsScreen';
+export { RouteScreen } from '../screens/RouteScreen';
 export { findCamera } from '../catalog';
 export { loadLists, listsLoaded } from '../data';
+export { loadBookmarks } from '../services/bookmarks';

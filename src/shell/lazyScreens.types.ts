@@ -18,6 +18,14 @@ export interface LaterLoading {
   /** Resolves once the catalogue can be searched, or could not be fetched. Never rejects. */
   loadCatalogue(): Promise<void>;
   isCatalogueLoaded(): boolean;
-  /** The camera with this app id, once the catalogue is loaded; undefined before or when none. */
+  /**
+   * Reads the bookmarked cameras, for `findLoadedCamera` to find those the catalogue has not
+   * (a reload of a Player on one). Never rejects.
+   */
+  loadStoredCameras(): Promise<void>;
+  /**
+   * The camera with this app id, once the catalogue is loaded: the catalogue's, else a
+   * bookmark's read by `loadStoredCameras`; undefined before or when none.
+   */
   findLoadedCamera(cctvId: string): CctvItem | undefined;
 }

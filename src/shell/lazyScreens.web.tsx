@@ -5,6 +5,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CctvItem } from '../catalog/types';
 import { loadedLists, loadLists } from '../data/listsLoader';
 import { createLogger } from '../log';
 import type { RouteName, ScreenProps } from '../routeParams';
@@ -77,8 +78,22 @@ export const loadCatalogue: LaterLoading['loadCatalogue'] = () =>
 export const isCatalogueLoaded: LaterLoading['isCatalogueLoaded'] = () =>
   later !== undefined && loadedLists() !== undefined;
 
+let storedCameras = new Map<string, CctvItem>();
+
+// after the catalogue: with no code of the other screens fetched there is nothing to open either
+export const loadStoredCameras: LaterLoading['loadStoredCameras'] = async () => {
+  if (!later) return;
+  try {
+    const read = await later.loadBookmarks();
+    if (read.ok) storedCameras = new Map(read.value.map((item) => [item.cctv_id ?? '', item]));
+  } catch (error) {
+    // the lists could not be fetched: the bookmarks are read against them
+    log.warn('the bookmarks could not be read', error);
+  }
+};
+
 export const findLoadedCamera: LaterLoading['findLoadedCamera'] = (cctvId) =>
-  later?.findCamera(cctvId);
+  later?.findCamera(cctvId) ?? storedCameras.get(cctvId);
 
 type IdleGlobal = {
   requestIdleCallback?: (run: () => void, options?: object) => number;

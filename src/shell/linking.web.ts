@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/core';
+
 import { attempt, createLogger } from '../log';
 import { pressBack } from '../platform/backKey';
 import { showToast } from '../platform/toast';
@@ -10,7 +12,7 @@ import {
   type LinkState,
   type ReadAddress,
 } from './addresses';
-import { isCatalogueLoaded, loadCatalogue } from './lazyScreens';
+import { isCatalogueLoaded, loadCatalogue, loadStoredCameras } from './lazyScreens';
 import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
 
@@ -27,9 +29,14 @@ export function containerLinking(): ContainerLinking {
     () => readAddress(window.location.pathname),
     undefined,
   );
-  // a camera's record comes from the catalogue, fetched on its own: resolve the link after it
-  if (readsCatalogue(read) && !isCatalogueLoaded()) {
-    return { ready: loadCatalogue().then(() => linkingFor(read)) };
+  // a camera's record comes from the catalogue, fetched on its own, or from its bookmark (a
+  // camera the catalogue no longer has): resolve the link after both
+  if (readsCatalogue(read)) {
+    return {
+      ready: loadCatalogue()
+        .then(loadStoredCameras)
+        .then(() => linkingFor(read)),
+    };
   }
   return linkingFor(read);
 }
@@ -52,7 +59,7 @@ function linkingFor(read: ReadAddress | undefined): ContainerLinking {
 }
 
 type StackState = Parameters<NonNullable<ContainerLinking['follow']>>[0];
-type ShownRoute = StackState['routes'][number] & { name: string };
+type ShownRoute = StackState['routes'][number];
 
 const depthKey = 'zudizazivazDepth';
 /** The history entry's depth in the stack, as the app wrote it. */
@@ -64,7 +71,8 @@ let ownSteps = 0;
 let watching = false;
 
 function depthOf(state: unknown): number | undefined {
-  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  if (typeof state !== 'object' || state === null || !(depthKey in state)) return undefined;
+  const depth = state[depthKey];
   return typeof depth === 'number' ? depth : undefined;
 }
 
@@ -93,7 +101,7 @@ function startHistory(state: LinkState | undefined): void {
 }
 
 function follow(state: StackState): void {
-  const routes = state.routes as readonly ShownRoute[];
+  const routes = state.routes;
   const depth = state.index ?? routes.length - 1;
   if (depth > entryDepth) {
     for (let k = entryDepth + 1; k <= depth; k++) {
@@ -138,7 +146,7 @@ function onPopState(event: PopStateEvent): void {
   } else if (to > from) {
     for (let k = from + 1; k <= to; k++) {
       const route = entryRoutes[k];
-      if (route) navigationRef.navigate(route.name as 'List', route.params as undefined);
+      if (route) navigationRef.dispatch(CommonActions.navigate(route.name, route.params));
     }
   }
 }

@@ -2,7 +2,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routeParams';
 import type { LinkState } from './addresses';
-import type { NavState } from './screenReporter';
+
+/** The part of a navigation state the links follow. */
+type NavState = { index?: number; routes: readonly { name: string; params?: object }[] };
 
 /** What the screens' stack is given for addresses. */
 export type ContainerLinking = {
@@ -13,5 +15,5 @@ export type ContainerLinking = {
   /** Set when the address can be resolved only later: the linking then. */
   ready?: Promise<ContainerLinking>;
   /** Called with every new navigation state. */
-  follow?: (state: NavState & { routes: readonly { params?: object }[] }) => void;
+  follow?: (state: NavState) => void;
 };

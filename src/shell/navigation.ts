@@ -1,5 +1,6 @@
+import { createNavigationContainerRef } from '@react-navigation/core';
+
 import type { RootStackParamList } from '../routeParams';
-import { createNavigationContainerRef } from './navigationCore';
 
 /** The one navigation ref: the container, the back-key fallback and tests. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

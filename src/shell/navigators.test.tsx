@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
@@ -155,6 +155,8 @@ describe.each(navigators)('the %s navigator', (_platform, Stack, linksFor) => {
         await act(async () => void goBackIfPossible());
       } else {
         expect(stack()).toEqual(step[1]);
+        // the route the screen reporter names
+        expect(navigationRef.getCurrentRoute()?.name).toBe(step[1].at(-1)!.split(' ')[0]);
       }
     }
   });
@@ -170,6 +172,22 @@ describe.each(navigators)('the %s navigator', (_platform, Stack, linksFor) => {
     await act(async () => fireEvent.press(screen.getByTestId('home-screen')));
     expect(stack()).toEqual(['Home', 'Bookmark']);
   });
+
+  // the screen table titles the map from its route: the screen itself sets nothing
+  it.each(['Iforte', 'IBS'] as const)(
+    "titles the map's header with its source (%s), with nothing on its right",
+    async (itemType) => {
+      await open();
+      await act(async () => navigationRef.navigate('Maps', { itemType }));
+      const header = await screen.findByTestId('app-header');
+      expect(within(header).getByText(itemType)).toBeTruthy();
+      expect(
+        within(header)
+          .getAllByRole('button')
+          .map((b) => b.props.testID),
+      ).toEqual(['header-back']);
+    },
+  );
 
   it('back on Home is not taken: the platform leaves the app', async () => {
     await open();

@@ -1,9 +1,13 @@
 // The app's screens, once for both navigators: each one's loader, header options, address and
 // id. A screen missing here, or an entry without a loader, fails the typecheck.
+import type { RouteProp } from '@react-navigation/core';
+import type { ReactNode } from 'react';
+
 import { mapSourceNames, type SourceName } from '../catalog/types';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PlayerScreen } from '../screens/PlayerScreen';
+import { idOfSegment, segmentOfId } from './idSegment';
 import { findLoadedCamera, laterScreen } from './lazyScreens';
 import type { ScreenLoader } from './lazyScreens.types';
 
@@ -12,14 +16,16 @@ export type ScreenAddress<Params extends object> = {
   /** The parameters for the address's text ones; undefined when they name nothing. */
   read(text: Record<string, string>): Params | undefined;
   write(params: Params): Record<string, string>;
-  /** `read` finds its parameters in the catalogue's lists. */
+  /** `read` finds its parameters in the catalogue's lists (or among the bookmarks). */
   readsCatalogue?: boolean;
 };
 
 export type ScreenEntry<Name extends RouteName> = {
   /** Home and the Player are drawn at once; the others come with the later chunk (lazyScreens). */
   load: ScreenLoader<Name>;
-  options: ScreenOptions;
+  /** The header's options, or a function of the route that gives them, as the library takes. */
+  options:
+    ScreenOptions | ((props: { route: RouteProp<RootStackParamList, Name> }) => ScreenOptions);
   /** The address's pattern, as React Navigation's linking configuration writes it. */
   path: string;
   /** One screen per id: a route with another id opens over the shown one. */
@@ -47,10 +53,10 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     // only the camera's id: the record comes back from the catalogue
     address: {
       read: ({ itemData = '' }) => {
-        const item = findLoadedCamera(itemData);
+        const item = findLoadedCamera(idOfSegment(itemData));
         return item ? { itemData: item } : undefined;
       },
-      write: ({ itemData }) => ({ itemData: itemData.cctv_id ?? '' }),
+      write: ({ itemData }) => ({ itemData: segmentOfId(itemData.cctv_id ?? '') }),
       readsCatalogue: true,
     },
   },
@@ -61,7 +67,7 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
   },
   Maps: {
     load: laterScreen((chunk) => chunk.MapsScreen, 'catalogue'),
-    options: { headerTransparent: true },
+    options: ({ route }) => ({ title: route.params.itemType, headerTransparent: true }),
     path: 'maps/:itemType',
     getId: ({ params }) => params.itemType,
     address: {
@@ -69,6 +75,42 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
       write: ({ itemType }) => ({ itemType }),
     },
   },
+  Route: {
+    load: laterScreen((chunk) => chunk.RouteScreen, 'catalogue'),
+    options: { title: 'Rute saya' },
+    // the saved routes, or one of them opened
+    path: 'rute/:routeId?',
+    // the list is one screen too, which a deleted route's screen goes back to
+    getId: ({ params }) => params.routeId ?? '',
+    address: {
+      read: ({ routeId }) => (routeId ? { routeId } : {}),
+      write: ({ routeId }): Record<string, string> => (routeId ? { routeId } : {}),
+    },
+  },
 };
 
 export const routeNames = Object.keys(screenTable) as RouteName[];
+
+/** A navigator's `Screen`, as both stacks have it. */
+type StackScreen = (props: {
+  name: RouteName;
+  getComponent: ScreenEntry<RouteName>['load'];
+  options: ScreenEntry<RouteName>['options'];
+  getId: ScreenEntry<RouteName>['getId'];
+}) => ReactNode;
+
+/** Both navigators' screens, from the table. */
+export function stackScreens(Screen: StackScreen) {
+  return routeNames.map((name) => {
+    const entry = screenTable[name] as ScreenEntry<RouteName>;
+    return (
+      <Screen
+        key={name}
+        name={name}
+        getComponent={entry.load}
+        options={entry.options}
+        getId={entry.getId}
+      />
+    );
+  });
+}

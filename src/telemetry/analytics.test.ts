@@ -1,4 +1,11 @@
-import { logAddToBookmark, logPopularCctv, logScreen, logShareApp } from './analytics';
+import {
+  logAddToBookmark,
+  logPopularCctv,
+  logRouteOpened,
+  logRouteRecorded,
+  logScreen,
+  logShareApp,
+} from './analytics';
 import { analyticsClient } from './analyticsClient';
 
 jest.mock('./analyticsClient', () => ({
@@ -52,6 +59,15 @@ describe('events', () => {
     expect(client.logEvent.mock.calls).toEqual([
       ['Popular_CCTV', { name: 'Senen 1' }],
       ['user_shareApp', {}],
+    ]);
+  });
+
+  it('a route recorded and a route opened carry counts as texts, never a place', () => {
+    logRouteRecorded(12, 6012.4);
+    logRouteOpened(11, 'reverse');
+    expect(client.logEvent.mock.calls).toEqual([
+      ['route_recorded', { cameras: '12', distance_m: '6012' }],
+      ['route_opened', { cameras: '11', direction: 'reverse' }],
     ]);
   });
 });

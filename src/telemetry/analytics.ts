@@ -7,6 +7,9 @@ export type AnalyticsEvents = {
   user_shareApp: { to?: string };
   Popular_CCTV: { name?: string };
   add_to_bookmark: { cctv_id?: string; site_name?: string; kelurahan?: string; url?: string };
+  // counts only: a route's path and places stay on the device
+  route_recorded: { cameras: string; distance_m: string };
+  route_opened: { cameras: string; direction: string };
 };
 
 function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEvents[K]): void {
@@ -41,4 +44,17 @@ export function logAddToBookmark(item: CctvItem): void {
     kelurahan: item.kelurahan,
     url: item.url,
   });
+}
+
+/** A route was recorded and saved: how many cameras it found over how many metres. */
+export function logRouteRecorded(cameras: number, distanceMeters: number): void {
+  logNamed('route_recorded', {
+    cameras: String(cameras),
+    distance_m: String(Math.round(distanceMeters)),
+  });
+}
+
+/** A saved route was opened: how many cameras it shows, and which way. */
+export function logRouteOpened(cameras: number, direction: 'forward' | 'reverse'): void {
+  logNamed('route_opened', { cameras: String(cameras), direction });
 }

@@ -1,3 +1,11 @@
-export { logAddToBookmark, logPopularCctv, logScreen, logSearch, logShareApp } from './analytics';
+export {
+  logAddToBookmark,
+  logPopularCctv,
+  logRouteOpened,
+  logRouteRecorded,
+  logScreen,
+  logSearch,
+  logShareApp,
+} from './analytics';
 export { adPlacements, sharedInterstitial, startAds } from './ads';
 export type { BannerPlacement, Interstitial } from './ads';

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
+import { demoPorts } from '../network';
 import { parseFaults } from './faults';
 import type { DemoNetworkOptions } from './server';
 
@@ -30,7 +31,7 @@ export const demoNetworkUsage = `Flags:
                             frames, ibs, thumbnails, appInfo, ibsSnapshot)
   --app-info-fault <mode>   http-error, html, null, malformed, text-not-string, huge
   --quiet                   no request log
-Control endpoint (port control; no CORS and only for a Host of 127.0.0.1, localhost or
+Control endpoint (port ${demoPorts.control}: no CORS and only for a Host of 127.0.0.1, localhost or
 [::1], so pages of other origins cannot use it, even through a rebound name):
   GET /faults; PUT or POST /faults <json>, POST /reset, both sent as
   Content-Type: application/json (body up to 16 KiB)`;

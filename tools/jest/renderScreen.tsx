@@ -11,6 +11,7 @@ type Listener = (event: { type: string; target: string }) => void;
 export type FakeNavigation = {
   navigate: jest.Mock;
   goBack: jest.Mock;
+  popTo: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
   /** True until a "blur" is emitted, again after a "focus". */
   isFocused: jest.Mock<boolean, []>;
@@ -34,6 +35,7 @@ export function fakeNavigation(target: string): FakeNavigation {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    popTo: jest.fn(),
     // a screen opened from another one: going back stays inside the app
     canGoBack: jest.fn(() => true),
     isFocused: jest.fn(() => focused),

@@ -25,7 +25,12 @@ export const hideSplash: SplashFacility['hideSplash'] = (fadeMs) =>
     Promise.resolve(),
   );
 
-const splashButtons: readonly string[] = ['map', 'bookmark', 'share'] satisfies SplashButton[];
+const splashButtons: readonly string[] = [
+  'map',
+  'bookmark',
+  'route',
+  'share',
+] satisfies SplashButton[];
 
 // Set by the page's own script around the pictured Home (tools/webShell.ts).
 type SplashTapHolder = { __splashTap?: unknown };

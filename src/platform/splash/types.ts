@@ -1,5 +1,5 @@
 /** A pictured Home header button, as the splash keeps its tap. */
-export type SplashButton = 'map' | 'bookmark' | 'share';
+export type SplashButton = 'map' | 'bookmark' | 'route' | 'share';
 
 /** A tap taken by the splash: a featured cell's index, or a header button. */
 export type SplashTap = number | SplashButton;

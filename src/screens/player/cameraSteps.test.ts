@@ -1,8 +1,8 @@
 import type { CctvItem } from '../../catalog';
-import { CameraStepper, stepsAround, swipeStep } from './cameraSteps';
+import { CameraStepper, orderNow, stepsAround, swipeStep } from './cameraSteps';
 
 const camera = (id: string): CctvItem => ({ cctv_id: id, site_name: `Kamera ${id}` });
-const [a, b, c] = [camera('a'), camera('b'), camera('c')];
+const [a, b, c, d] = [camera('a'), camera('b'), camera('c'), camera('d')];
 const order = [a, b, c];
 
 const ids = (steps: ReturnType<typeof stepsAround>) =>
@@ -25,10 +25,28 @@ describe('the steps around a camera', () => {
   });
 });
 
+describe('the order as its list holds it now', () => {
+  const idsOf = (list: readonly CctvItem[]) => list.map((item) => item.cctv_id).join('');
+  it.each([
+    ['nothing changed', 'abc', 'b', 'abc'],
+    ['a camera before the shown one gone', 'bc', 'b', 'bc'],
+    ['one added', 'dabc', 'b', 'dabc'],
+    ['the shown one gone: after the nearest one before it still listed', 'ac', 'b', 'abc'],
+    ['the shown one gone with the one before it', 'c', 'b', 'bc'],
+    ['the shown one gone, one added first', 'dac', 'b', 'dabc'],
+    ['the first and shown one gone', 'bc', 'a', 'abc'],
+    ['every camera gone', '', 'c', 'c'],
+  ])('Given %s (%s stored, %s shown), the steps go through %s', (_, stored, shown, expected) => {
+    const all = [a, b, c, d];
+    const pick = (letters: string) => [...letters].map((l) => all.find((x) => x.cctv_id === l)!);
+    expect(idsOf(orderNow(order, pick(stored), camera(shown)))).toBe(expected);
+  });
+});
+
 describe('the stepper', () => {
   function stepper(from: CctvItem, canStep = () => true) {
     const setParams = jest.fn();
-    const route = { params: { itemData: from, bookmarkOrder: order } };
+    const route = { params: { itemData: from, stepOrder: order } };
     return {
       setParams,
       stepper: new CameraStepper({ navigation: { setParams }, route }, canStep),
@@ -59,6 +77,15 @@ describe('the stepper', () => {
     may = true;
     steps.step('next');
     expect(asked(setParams).map((item) => item.cctv_id)).toEqual(['b']);
+  });
+
+  it('Given the order changed under it, the steps go through the new one from the camera shown', () => {
+    const { setParams, stepper: steps } = stepper(b);
+    steps.follow([d, a, c], b);
+    expect(ids(steps.around(b))).toEqual(['a', 'c']);
+    steps.step('previous');
+    steps.step('previous');
+    expect(asked(setParams).map((item) => item.cctv_id)).toEqual(['a', 'd']);
   });
 
   it('the steps drawn are around the camera shown', () => {
