@@ -2,13 +2,19 @@
 // the bare Array.filter over the same records, interleaved round by round. Also building the
 // district list at start-up. Writes results/search-script.json.
 import { defaultLimit, sourceQueries } from '../src/catalog';
-import { cctvIbs, cctvIforte, cctvStreams } from '../src/data';
-import { buildStreams } from '../src/data/build';
-import { districtSlices } from '../src/data/lists';
+import {
+  baliTower,
+  buildStreams,
+  cctvStreams,
+  type RawDistrictEntry,
+} from '../src/catalog/networks/baliTower';
+import { cctvIbs } from '../src/catalog/networks/ibs';
+import { cctvIforte } from '../src/catalog/networks/iforte';
+import { contentFiles } from '../src/data/lists';
 import { searchCases, sources, type Source } from './cases';
 import { median, writeResults, type Row } from './results';
 
-const slices = districtSlices;
+const slices = baliTower.files.map((file) => contentFiles[file] as RawDistrictEntry[]);
 const rounds = 1000;
 const warmUp = 200;
 

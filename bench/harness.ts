@@ -10,18 +10,20 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
+import { webExportDirs, webExportVariable } from '../tools/webExports';
 import { catalogueScales, ensureBigCatalogueExport, type CatalogueScale } from './bigCatalogue';
 import { ensureMinimalExport } from './minimalExpo';
 
 export { median } from './results';
 
 export const root = path.join(__dirname, '..');
-export const distWeb = path.join(root, 'dist-web');
+// never the dist-web `npm start` serves (bench/run.sh exports here too)
+export const distWeb = path.join(root, webExportDirs.bench);
 
 export type Servers = {
   /** The web build's origin. */
   appUrl: string;
-  /** The folder it serves: a copy of dist-web taken at the start. */
+  /** The folder it serves: a copy of the bench's web export taken at the start. */
   webRoot: string;
   network: DemoNetwork;
   /** Serves bench/pages/ (bare comparison pages). */
@@ -46,7 +48,11 @@ export function ensureWebExport(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(distWeb, 'index.html'))) {
     return;
   }
-  const run = spawnSync('npm', ['run', '-s', 'export:web'], { cwd: root, stdio: 'ignore' });
+  const run = spawnSync('npm', ['run', '-s', 'export:web'], {
+    cwd: root,
+    env: { ...process.env, [webExportVariable]: webExportDirs.bench },
+    stdio: 'ignore',
+  });
   if (run.status !== 0) throw new Error('npm run export:web failed');
 }
 
@@ -55,7 +61,7 @@ async function closeAll(closers: (() => Promise<unknown>)[]): Promise<void> {
 }
 
 /**
- * A copy of dist-web whose index.html finds every script it names: an export started
+ * A copy of the web export whose index.html finds every script it names: an export started
  * elsewhere while a benchmark runs then changes nothing under it.
  */
 function snapshotWeb(): string {
@@ -72,7 +78,7 @@ function snapshotWeb(): string {
     fs.rmSync(copy, { recursive: true, force: true });
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
   }
-  throw new Error('dist-web stayed incomplete (an export running elsewhere?)');
+  throw new Error(`${webExportDirs.bench} stayed incomplete (an export running elsewhere?)`);
 }
 
 /** The demo network and the static servers, without a browser. */

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { districtCameraId, districtEntryId } from '../src/catalog/rules';
+import { districtCameraId, districtEntryId } from '../src/catalog/networks/baliTower';
 import { expect } from './fixtures';
 import { controls } from './playerHelpers';
 

@@ -308,7 +308,8 @@ test.describe('"Coba lagi" and a reload of its own', () => {
     expect(await loads()).toBe(2);
   });
 
-  test('Given a stream that played and then froze for good, it loads again once by itself, then the alert', async ({
+  // a reload would only play the frozen window again as if it were new
+  test('Given a stream that played and then froze for good, it is not loaded again by itself: "Tertunda", then the alert', async ({
     page,
     demo,
   }) => {
@@ -318,9 +319,11 @@ test.describe('"Coba lagi" and a reload of its own', () => {
     await demo.setFaults({ freezeAfterSeconds: { [cctvId]: 4 } });
     await page.goto(`/player/${cctvId}`);
     await expectPlaying(page);
-    await expect.poll(loads, { timeout: 30_000 }).toBe(2);
+    await expect(page.getByTestId('player-stream-status')).toHaveText('Tertunda', {
+      timeout: 30_000,
+    });
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expectFailureAlert(page, 40_000);
-    expect(await loads()).toBe(2);
+    expect(await loads()).toBe(1);
   });
 });

@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { distanceMeters, type LatLng } from '../src/catalog/nearby';
-import { ibsCameraId, iforteCameraId } from '../src/catalog/rules';
+import { ibsCameraId } from '../src/catalog/networks/ibs';
+import { iforteCameraId } from '../src/catalog/networks/iforte';
 import { namedEvents } from './appState';
 import { screenshot } from './faultsHelpers';
 import { expect, test } from './fixtures';

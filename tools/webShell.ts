@@ -20,6 +20,8 @@ export const startCapMs = 1000;
 
 // the same numbers as HomeHeader and HomeScreen; e2e/app.e2e.ts checks they line up
 const headerHeight = 54;
+// each header button is a thumb's touch area wide (components/TouchArea)
+const headerButtonWidth = 48;
 const cellHeight = 150;
 const gap = 2;
 const systemFont =
@@ -72,9 +74,9 @@ export function shellStyle(fontUrl: string | undefined): string {
     `#splash .title{width:30%;box-sizing:border-box;padding-left:16px;display:flex;flex-direction:column;justify-content:center;color:${color.text};font-weight:700}`,
     `#splash .title::before{content:"CCTV"}`,
     `#splash .title::after{content:"Lentara Online";font-size:12px}`,
-    `#splash .middle{width:30%}`,
-    `#splash .buttons{width:40%;display:flex}`,
-    `#splash .buttons span{flex:1;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
+    `#splash .middle{flex:1}`,
+    `#splash .buttons{display:flex}`,
+    `#splash .buttons span{width:${headerButtonWidth}px;display:flex;align-items:center;justify-content:center;color:${color.text};font:24px/1 material-community}`,
     icons,
     `#splash .grid{display:flex;flex-wrap:wrap}`,
     `#splash .slot{box-sizing:border-box;width:50%;height:${cellHeight + gap}px;padding:0 ${gap}px ${gap}px 0}`,

@@ -1,7 +1,7 @@
-import { cctvIforte } from '../data';
 import { logAddToBookmark, logPopularCctv } from '../telemetry/analytics';
 import { analyticsClient } from '../telemetry/analyticsClient';
 import { frameFetchAddress, frameServer } from './frameLogin';
+import { cctvIforte } from './networks/iforte';
 import { findCamera } from './index';
 
 jest.mock('../config', () => ({

@@ -1,10 +1,4 @@
-export type { CctvItem, QueryResult, SourceName, SourceQuery } from './types';
-export { mapSourceNames, sourceNames } from './types';
-export {
-  defaultLimit,
-  filterCctvBali,
-  filterCctvIbs,
-  filterCctvIforte,
-  findCamera,
-  sourceQueries,
-} from './queries';
+export type { CctvItem, QueryResult, SourceQuery } from './types';
+export { cameraSource } from './cameraKind';
+export { isMapSource, mapSourceNames, sourceNames, type SourceName } from './networks';
+export { defaultLimit, findCamera, sourceQueries } from './queries';

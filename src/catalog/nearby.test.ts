@@ -6,7 +6,7 @@ import {
   positionOf,
   type LatLng,
 } from './nearby';
-import { filterCctvIbs } from './queries';
+import { filterCctvIbs } from './networks/ibs';
 import type { CctvItem } from './types';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });

@@ -1,6 +1,9 @@
-import { cctvBali, cctvIbs, cctvIforte, cctvStreams } from '../data';
+import { cctvBali } from '../data/featured';
 import { frameFetchAddress } from './frameLogin';
-import { filterCctvBali, filterCctvIbs, filterCctvIforte, sourceQueries } from './index';
+import { cctvStreams, filterCctvBali } from './networks/baliTower';
+import { cctvIbs, filterCctvIbs } from './networks/ibs';
+import { cctvIforte, filterCctvIforte } from './networks/iforte';
+import { sourceQueries } from './index';
 
 const ids = (r: { data: { cctv_id?: string }[] }) => r.data.map((i) => i.cctv_id);
 

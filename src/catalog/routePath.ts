@@ -2,7 +2,8 @@
 // equirectangular projection about the path's start is within a few metres of the great
 // circle, so a camera's distance from the path and how far along it lies are a few lines.
 import { positionOf, type LatLng } from './nearby';
-import { filterCctvIbs, filterCctvIforte } from './queries';
+import { mapSourceNames } from './networks';
+import { sourceQueries } from './queries';
 import type { CctvItem } from './types';
 
 /** A camera this near the path is on the route. */
@@ -180,9 +181,9 @@ export function simplifyPath(path: readonly LatLng[], maxPoints: number = maxPat
   }
 }
 
-/** Every camera that has a position (IBS and Iforte), in their list order. */
+/** Every camera that has a position (the networks with a map), in their menu and list order. */
 export function routeCandidates(): CctvItem[] {
-  return [...filterCctvIbs('', Infinity).data, ...filterCctvIforte('', Infinity).data].filter(
-    (item) => positionOf(item) !== undefined,
-  );
+  return mapSourceNames
+    .flatMap((source) => sourceQueries[source]('', Infinity).data)
+    .filter((item) => positionOf(item) !== undefined);
 }

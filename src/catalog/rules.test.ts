@@ -1,46 +1,5 @@
 /** @jest-environment node */
-import {
-  addFrameLogin,
-  districtCameraId,
-  districtEntryId,
-  featuredCameraIds,
-  ibsCameraId,
-  iforteCameraId,
-  parseCameraId,
-  removeFrameLogin,
-  withLoginFor,
-} from './rules';
-
-describe('camera ids', () => {
-  it('builds each source id from its record', () => {
-    expect(districtEntryId(0)).toBe('bali0');
-    expect(districtCameraId(districtEntryId(1149))).toBe('balibali1149');
-    expect(ibsCameraId('55')).toBe('ibs55');
-    expect(iforteCameraId('66')).toBe('ifo66');
-  });
-
-  it.each([
-    ['balibali0', { source: 'Bali Tower', position: 0 }],
-    ['balibali1254', { source: 'Bali Tower', position: 1254 }],
-    ['ibs1', { source: 'IBS', no: 1 }],
-    ['ifo66', { source: 'Iforte', id: 66 }],
-    // an entry id is not an app id, and numbers are written without leading zeros
-    ['bali3', undefined],
-    ['balibali03', undefined],
-    ['ibs', undefined],
-    ['ifo6a', undefined],
-    ['IBS1', undefined],
-    [' ifo6', undefined],
-  ])('%j reads as %j', (id, form) => {
-    expect(parseCameraId(id)).toEqual(form);
-  });
-
-  it('lists the featured cameras as app ids in display order', () => {
-    expect(featuredCameraIds[0]).toBe('balibali1149');
-    expect(featuredCameraIds.at(-1)).toBe('balibali3');
-    expect(new Set(featuredCameraIds).size).toBe(10);
-  });
-});
+import { addFrameLogin, removeFrameLogin, withLoginFor } from './rules';
 
 describe('frame login', () => {
   const stored = 'http://h:8081/live-video-frame.dyn?device=%7BA-1%7D&ts=1692258733125&res=4CIF';

@@ -1,46 +1,6 @@
-// Camera identities and frame-address rules. Bookmarks, the featured list, analytics and
-// the demo network all depend on these forms, so the app, the content tools and the tests
-// read them from here. Plain TypeScript with no imports: it runs under Node as it is.
-
-/** The "Bali Tower" entry at 0-based position n of the joined slices: "bali" + n. */
-export function districtEntryId(position: number): string {
-  return `bali${position}`;
-}
-
-/** The app's id for a district entry: "bali" + the entry id, so "balibali" + position. */
-export function districtCameraId(entryId: string): string {
-  return `bali${entryId}`;
-}
-
-export function ibsCameraId(no: string): string {
-  return `ibs${no}`;
-}
-
-export function iforteCameraId(id: string): string {
-  return `ifo${id}`;
-}
-
-export type CameraIdForm =
-  | { source: 'Bali Tower'; position: number }
-  | { source: 'IBS'; no: number }
-  | { source: 'Iforte'; id: number };
-
-// decimal without leading zeros, as every id number is written
-const NUMBER = '(0|[1-9]\\d*)';
-const cameraIdForms: [RegExp, (n: number) => CameraIdForm][] = [
-  [new RegExp(`^balibali${NUMBER}$`), (position) => ({ source: 'Bali Tower', position })],
-  [new RegExp(`^ibs${NUMBER}$`), (no) => ({ source: 'IBS', no })],
-  [new RegExp(`^ifo${NUMBER}$`), (id) => ({ source: 'Iforte', id })],
-];
-
-/** The source and number an app camera id names, or undefined if it is not of a known form. */
-export function parseCameraId(cctvId: string): CameraIdForm | undefined {
-  for (const [form, make] of cameraIdForms) {
-    const match = form.exec(cctvId);
-    if (match) return make(Number(match[1]));
-  }
-  return undefined;
-}
+// Frame-address rules: the stored form of a frame address and where the frame server's login
+// goes. Bookmarks, analytics and the demo network depend on them, so the app, the content tools
+// and the tests read them from here. Plain TypeScript with no imports: it runs under Node as it is.
 
 /** The query keys of a stored frame address, in order; the login keys follow them. */
 export const storedFrameKeys = ['device', 'ts', 'res'] as const;
@@ -104,22 +64,3 @@ export function withLoginFor(url: string, server: FrameServer): string {
   if (origin === undefined || originOf(url) !== origin) return url;
   return addFrameLogin(url, server.user, server.password);
 }
-
-/** The Home screen's cameras in display order: district position and title. */
-export const featuredCameras: readonly { readonly position: number; readonly title: string }[] = [
-  { position: 1149, title: 'Senen 1' },
-  { position: 822, title: 'Menteng 06' },
-  { position: 630, title: 'MP Kota Bambu Utara 2' },
-  { position: 1209, title: 'Taman Sari 1' },
-  { position: 289, title: 'GAMBIR 59' },
-  { position: 1075, title: 'Pulo Gadung 4' },
-  { position: 104, title: 'Cikini 01' },
-  { position: 1183, title: 'Sunter Agung 03' },
-  { position: 49, title: 'Cakung Timur 06' },
-  { position: 3, title: 'Ancol 5' },
-];
-
-/** The featured cameras' app ids, in display order. */
-export const featuredCameraIds: readonly string[] = featuredCameras.map(({ position }) =>
-  districtCameraId(districtEntryId(position)),
-);

@@ -2,9 +2,9 @@
 export type CctvItem = {
   cctv_id?: string;
   site_name?: string;
-  /** HLS playlist; a non-empty value means the camera plays as a stream */
+  /** HLS playlist; a non-empty value means the camera plays as a stream (cameraKind.ts) */
   hds?: string;
-  /** still-frame endpoint (Iforte cameras) */
+  /** still-frame endpoint, for a camera without a playlist */
   url?: string;
   lat?: string;
   lng?: string;
@@ -27,11 +27,5 @@ export type QueryResult = {
   /** the number of hits before the cut */
   total: number;
 };
-
-export const sourceNames = ['Bali Tower', 'IBS', 'Iforte'] as const;
-export type SourceName = (typeof sourceNames)[number];
-
-/** The sources whose cameras have map positions: only these get a map. */
-export const mapSourceNames: readonly SourceName[] = ['IBS', 'Iforte'];
 
 export type SourceQuery = (text: string, limit?: number) => QueryResult;

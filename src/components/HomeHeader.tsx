@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { touchSize } from './TouchArea';
 
 export const homeHeaderHeight = 54;
 
@@ -13,7 +14,8 @@ type Props = {
   onPressShare: () => void;
 };
 
-function HeaderButton(props: {
+/** One of the title bar's icon buttons: the bar's height, 48 wide, in the row at its right end. */
+export function HeaderButton(props: {
   icon: IconName;
   label: string;
   testID: string;
@@ -88,8 +90,14 @@ const styles = StyleSheet.create({
   title: { width: '30%', justifyContent: 'center', paddingLeft: 16 },
   titleMain: { color: color.text, fontWeight: 'bold' },
   titleSub: { color: color.text, fontWeight: 'bold', fontSize: 12 },
-  middle: { width: '30%' },
-  buttons: { width: '40%', flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // what the title and the buttons leave
+  middle: { flex: 1 },
+  buttons: { flexDirection: 'row' },
+  button: {
+    width: touchSize,
+    minHeight: touchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { color } from '../theme';
 import { Icon } from './Icon';
+import { TouchArea } from './TouchArea';
 
 type Props = {
   /** The list runs nearest first. */
@@ -29,6 +30,7 @@ export function NearbyToggle({ on, busy, onPress }: Props) {
       style={({ pressed }) => [styles.button, on && styles.on, (pressed || busy) && styles.pressed]}
     >
       <Icon name="map-marker-distance" size={24} color={on ? color.text : color.secondary} />
+      <TouchArea />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 // The catalogue's lists and nothing else: on the web this module and its files are one chunk,
-// fetched when a screen first needs them, so their size adds nothing to the start.
+// fetched when a screen first needs them, so their size adds nothing to the start. Each
+// network's module (catalog/networks/) names its files and makes its list from them.
 import slice1 from './districtSlice1.json';
 import slice2 from './districtSlice2.json';
 import slice3 from './districtSlice3.json';
@@ -10,7 +11,15 @@ import slice7 from './districtSlice7.json';
 import ibs from './ibs.json';
 import iforte from './iforte.json';
 
-/** The "Bali Tower" list in its seven district slices, in order. */
-export const districtSlices = [slice1, slice2, slice3, slice4, slice5, slice6, slice7];
-
-export { ibs, iforte };
+/** The content files' rows, by file name. */
+export const contentFiles: Readonly<Record<string, readonly unknown[]>> = {
+  'districtSlice1.json': slice1,
+  'districtSlice2.json': slice2,
+  'districtSlice3.json': slice3,
+  'districtSlice4.json': slice4,
+  'districtSlice5.json': slice5,
+  'districtSlice6.json': slice6,
+  'districtSlice7.json': slice7,
+  'ibs.json': ibs,
+  'iforte.json': iforte,
+};

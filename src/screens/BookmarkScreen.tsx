@@ -7,10 +7,12 @@ import {
   RowStatusWatch,
   StatusBadge,
   useCameraStatus,
+  usePictureTime,
   withStatus,
 } from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
 import { Icon } from '../components/Icon';
+import { TouchArea } from '../components/TouchArea';
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routeParams';
@@ -47,6 +49,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
   const [pressed, setPressed] = useState(false);
   const id = item.cctv_id ?? '';
   const status = useCameraStatus(id);
+  const pictureAt = usePictureTime(id);
   return (
     <View testID={`bookmark-row-${id}`} style={[styles.row, pressed && styles.dimmed]}>
       <Pressable
@@ -55,7 +58,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={withStatus(item.site_name ?? '', status)}
+        accessibilityLabel={withStatus(item.site_name ?? '', status, pictureAt)}
         style={styles.rowTexts}
       >
         <CameraTexts item={item} nameStyle={styles.rowName} />
@@ -69,6 +72,8 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         style={({ pressed: held }) => [styles.delete, held && styles.dimmed]}
       >
         <Icon name="delete-outline" size={30} color="#e53935" />
+        {/* at the screen's edge: it grows over the row's open area */}
+        <TouchArea fromEnd />
       </Pressable>
     </View>
   );

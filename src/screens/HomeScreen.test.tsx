@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../tools/jest/renderScreen';
 import { config } from '../config';
-import { cctvBali } from '../data';
+import { cctvBali } from '../data/featured';
 import { showAlert } from '../platform/alert';
 import type { AlertRequest } from '../platform/alert/types';
 import { watchConnection } from '../platform/network';

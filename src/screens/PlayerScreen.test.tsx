@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Network from 'expo-network';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import {
@@ -58,9 +59,28 @@ jest.mock('../platform/orientation', () => ({
 
 // The alert and the back key as a person meets them: the shown alert, and one back key.
 const mockAlerts: AlertRequest[] = [];
+// closed by the app (Android's own dialog ignores it; the web's queue drops it)
+const mockClosedAlerts: AlertRequest[] = [];
 jest.mock('../platform/alert', () => ({
   showAlert: (request: AlertRequest) => mockAlerts.push(request),
+  closeAlert: (request: AlertRequest) => mockClosedAlerts.push(request),
   showSimpleAlert: jest.fn(),
+}));
+// The Player's own reads of its playlist: what the stream server answers (none: no answer).
+const mockPlaylist = { text: undefined as string | undefined, reads: 0 };
+jest.mock('../platform/probe', () => ({
+  probe: {
+    readPlaylist: () => {
+      mockPlaylist.reads += 1;
+      const { text } = mockPlaylist;
+      return Promise.resolve(
+        text === undefined
+          ? { ok: false, error: 'network' }
+          : { ok: true, value: { status: 200, text, cut: false } },
+      );
+    },
+    checkFrame: () => Promise.resolve({ ok: false, error: 'network' }),
+  },
 }));
 const mockBackKeys: { handler: BackKeyHandler; removed: boolean }[] = [];
 // The app in front or not, as the platform reports it.
@@ -174,6 +194,9 @@ beforeEach(() => {
   fakeVideoPlayers.length = 0;
   fakeVideoViews.length = 0;
   mockAlerts.length = 0;
+  mockClosedAlerts.length = 0;
+  mockPlaylist.text = undefined;
+  mockPlaylist.reads = 0;
   mockBackKeys.length = 0;
   mockAppState.active = true;
   mockAppState.listeners.clear();
@@ -649,6 +672,190 @@ describe('PlayerScreen', () => {
       expect(frameAddress()).not.toBe(asked);
       await loaded(undefined);
       expect(mockAlerts).toHaveLength(0);
+    });
+  });
+
+  describe('the picture time of a stream', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.setSystemTime(at(8, 30, 0));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    // device time, whatever its zone
+    const at = (h: number, m: number, sec: number) => new Date(2027, 0, 2, h, m, sec).getTime();
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    /** A live window of four 2 s segments whose newest ends `agoMs` before now. */
+    const playlist = (agoMs: number, sequence = 100) => {
+      const start = new Date(Date.now() - agoMs - 8000).toISOString();
+      const segments = [0, 1, 2, 3].map((n) => `#EXTINF:2.000,\n${sequence + n}.ts`);
+      return [
+        '#EXTM3U',
+        '#EXT-X-TARGETDURATION:2',
+        `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+        `#EXT-X-PROGRAM-DATE-TIME:${start}`,
+        ...segments,
+      ].join('\n');
+    };
+
+    // the clock starts at 08:30:00; the line is read 2 s later
+    it.each<[string, () => string, number | null, string | undefined, boolean]>([
+      ['a live picture 6 s old', () => playlist(0), at(8, 29, 56), 'Diperbarui 08:29:56', false],
+      [
+        'a picture 30 s old',
+        () => playlist(24_000),
+        at(8, 29, 32),
+        'Diperbarui 08:29:32 · 30 detik lalu',
+        true,
+      ],
+      ['a playlist without a date-time', () => '#EXTM3U\n#EXTINF:2,\n1.ts', null, undefined, false],
+      ['a date-time a day off', () => playlist(0), at(8, 30, 0) - 86_400_000, undefined, false],
+    ])(
+      'Given %s, the line under the picture says so',
+      async (_name, text, takenAt, line, stale) => {
+        mockPlaylist.text = text();
+        const { player } = open(stream);
+        await loaded(player);
+        firstFrame();
+        player!.currentLiveTimestamp = takenAt;
+        await wait(1000);
+        await settle();
+        await wait(1000);
+        const shown = screen.queryByTestId('player-stream-time');
+        if (!line) expect(shown).toBeNull();
+        else {
+          expect(shown?.props.children).toBe(line);
+          expect(within(screen.getByTestId('player-info')).getByTestId('player-stream-time')).toBe(
+            shown,
+          );
+        }
+        if (stale) expect(screen.getByTestId('player-stream-status')).toHaveTextContent('Tertunda');
+        else expect(screen.queryByTestId('player-stream-status')).toBeNull();
+      },
+    );
+
+    it('Given a playing stream, its picture time moves on with the picture', async () => {
+      mockPlaylist.text = playlist(0);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      const line = () => screen.getByTestId('player-stream-time').props.children as string;
+      player!.currentLiveTimestamp = at(8, 29, 54);
+      await wait(1000);
+      await settle();
+      await wait(1000);
+      expect(line()).toBe('Diperbarui 08:29:54');
+      player!.currentLiveTimestamp = at(8, 29, 55);
+      await wait(1000);
+      expect(line()).toBe('Diperbarui 08:29:55');
+    });
+  });
+
+  describe('a frozen stream and a cut link', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    const breakStream = (player: FakeVideoPlayer) =>
+      act(() => player.emit('statusChange', { status: 'error', error: { message: 'stuck' } }));
+    /** Four 2 s segments, the newest ending `agoMs` before now. */
+    const playlist = (agoMs: number, sequence = 100) =>
+      [
+        '#EXTM3U',
+        '#EXT-X-TARGETDURATION:2',
+        `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+        `#EXT-X-PROGRAM-DATE-TIME:${new Date(Date.now() - agoMs - 8000).toISOString()}`,
+        ...[0, 1, 2, 3].map((n) => `#EXTINF:2.000,\n${sequence + n}.ts`),
+      ].join('\n');
+    /** The playlist read, and the time that read gives, at their next turn. */
+    const readNow = async () => {
+      await wait(2000);
+      await settle();
+    };
+
+    it('Given a stream whose playlist froze, Media3\'s stuck error keeps its last picture "Tertunda", reloads nothing, alerts after two stuck bounds and plays again once the playlist moves', async () => {
+      mockPlaylist.text = playlist(30_000);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      await readNow();
+      player!.currentLiveTimestamp = Date.now() - 31_000;
+      breakStream(player!);
+      await wait(1000);
+      expect(player!.replaceAsync).not.toHaveBeenCalled();
+      expect(screen.getByTestId('player-stream-status')).toHaveTextContent('Tertunda');
+      expect(mockAlerts).toHaveLength(0);
+      await wait(12_000);
+      expect(mockAlerts).toHaveLength(0);
+      await wait(1_500);
+      expect(mockAlerts).toHaveLength(1);
+      // the playlist moves again: loaded by itself, and the alert closed once it plays
+      mockPlaylist.text = playlist(0, 120);
+      await readNow();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      firstFrame();
+      expect(mockClosedAlerts).toEqual([mockAlerts[0]]);
+      player!.currentLiveTimestamp = Date.now() - 6_000;
+      await wait(1000);
+      expect(screen.queryByTestId('player-stream-status')).toBeNull();
+    });
+
+    it('Given the link cut while a stream plays, the band shows over the picture; back, the stream loads again by itself and the alert closes once it plays', async () => {
+      let send: (state: Network.NetworkState) => void = () => {};
+      jest.mocked(Network.addNetworkStateListener).mockImplementation((listener) => {
+        send = listener;
+        return { remove: jest.fn() } as unknown as ReturnType<
+          typeof Network.addNetworkStateListener
+        >;
+      });
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      act(() => send({ isConnected: false, isInternetReachable: false }));
+      const band = screen.getByTestId('offline-band');
+      expect(band).toHaveTextContent('Tidak ada koneksi internet');
+      // the stream breaks; its own reload fails too: the alert, as before
+      breakStream(player!);
+      await wait(1000);
+      breakStream(player!);
+      expect(mockAlerts).toHaveLength(1);
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      act(() => send({ isConnected: true, isInternetReachable: true }));
+      expect(screen.queryByTestId('offline-band')).toBeNull();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(2);
+      expect(mockClosedAlerts).toHaveLength(0);
+      firstFrame();
+      expect(mockClosedAlerts).toEqual([mockAlerts[0]]);
+      // no second alert for the same failure
+      await wait(30_000);
+      expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a covered Player, the link coming back loads nothing until it is in front', async () => {
+      let send: (state: Network.NetworkState) => void = () => {};
+      jest.mocked(Network.addNetworkStateListener).mockImplementation((listener) => {
+        send = listener;
+        return { remove: jest.fn() } as unknown as ReturnType<
+          typeof Network.addNetworkStateListener
+        >;
+      });
+      const { player, navigation } = open(stream);
+      await loaded(player);
+      firstFrame();
+      act(() => send({ isConnected: false, isInternetReachable: false }));
+      await navigation.emit('blur');
+      breakStream(player!);
+      const loads = player!.replaceAsync.mock.calls.length;
+      act(() => send({ isConnected: true, isInternetReachable: true }));
+      await wait(5000);
+      expect(mockAlerts).toHaveLength(0);
+      expect(player!.replaceAsync.mock.calls.length).toBe(loads);
+      await navigation.emit('focus');
+      expect(player!.replaceAsync.mock.calls.length).toBeGreaterThan(loads);
     });
   });
 

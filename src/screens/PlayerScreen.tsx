@@ -3,6 +3,7 @@ import { Component } from 'react';
 import type { CctvItem } from '../catalog';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
+import { watchConnection } from '../platform/network';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
 import type { ScreenProps } from '../routeParams';
 import {
@@ -40,12 +41,20 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   private bookmarkBusy = false;
   private bookmarkTouched = false;
   private endCover: (() => void) | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
+  // The failure alert while it is up, to close once the picture is back by itself.
+  private closeFailureAlert: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
     // Opened here so the first drawing already holds its view; closed in componentWillUnmount.
     this.camera = openCamera(props.route.params.itemData, this.cameraEvents);
-    const windowed = { videoRatio: screenRatio(), isFullScreen: false, isLoadAds: false };
+    const windowed = {
+      videoRatio: screenRatio(),
+      isFullScreen: false,
+      isLoadAds: false,
+      isOffline: false,
+    };
     this.state = { ...this.camera.state, ...windowed };
   }
 
@@ -57,6 +66,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     onPictureInPicture: (active) => this._onPictureInPictureChange(active),
     onAsk: (stamp) => this.setState({ imgUpdate: stamp }),
     onShown: (stamp) => this._onFrameShown(stamp),
+    onMovedAgain: () => this.showAgain(),
   };
 
   override componentDidMount() {
@@ -64,10 +74,30 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     logPopularCctv(this.state.item);
     this.backKey = addBackKeyListener(this.onBack);
     this.endCover = watchCover(this.props.navigation, this.onCovered);
+    this.stopWatchingConnection = watchConnection(this.onConnectionChange);
     // stepping through the bookmarks: another tab may delete or add some meanwhile
     const { stepOrder, stepsFrom } = this.props.route.params;
     if (stepOrder && stepsFrom === 'Bookmark')
       this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmarkOrder());
+  }
+
+  onConnectionChange = (online: boolean) => {
+    if (this.closed) return;
+    const wasOffline = this.state.isOffline;
+    if (wasOffline === !online) return;
+    this.setState({ isOffline: !online });
+    if (online && wasOffline) this.showAgain();
+  };
+
+  // The link is back, or a frozen stream moves again: the camera loads again by itself, and a
+  // failure alert still up closes once its picture is there. A covered Player waits for the front.
+  private showAgain() {
+    if (this.closed || this.leaving || this.covered) return;
+    if (!this.failed) {
+      this.camera.session.linkBack();
+      return;
+    }
+    this._onRetry();
   }
 
   private endBookmarkWatch: (() => void) | undefined;
@@ -140,6 +170,7 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.closed = true;
     this.camera.release();
     this.endCover?.();
+    this.stopWatchingConnection?.();
     this.endBookmarkWatch?.();
     this.backKey?.remove();
     this.endAdEvents?.();
@@ -181,13 +212,21 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   };
 
   private _onLoad = () => {
-    if (!this.closed && this.state.videoLoading) this.setState({ videoLoading: false });
+    if (this.closed) return;
+    this.pictureBack();
+    if (this.state.videoLoading) this.setState({ videoLoading: false });
   };
 
   private _onFrameShown = (stamp: number) => {
-    if (!this.closed)
-      this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
+    if (this.closed) return;
+    this.pictureBack();
+    this.setState({ videoLoading: false, frameShown: stamp, frameTime: Date.now() });
   };
+
+  private pictureBack() {
+    this.closeFailureAlert?.();
+    this.closeFailureAlert = undefined;
+  }
 
   private _onError = () => {
     if (this.closed || this.failed) return;
@@ -196,7 +235,18 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
     this.setState({ videoLoading: false });
     // the alert is this Player's: shown over it, never over the screen covering it
     if (this.covered) this.failedCovered = true;
-    else showFailureAlert({ back: this.close, retry: this._onRetry });
+    // one alert at a time: a reload of its own behind one still up failed too
+    else if (!this.closeFailureAlert)
+      this.closeFailureAlert = showFailureAlert({
+        back: () => {
+          this.closeFailureAlert = undefined;
+          this.close();
+        },
+        retry: () => {
+          this.closeFailureAlert = undefined;
+          this._onRetry();
+        },
+      });
   };
 
   // "Coba lagi": the same camera again, with the first-frame bound armed again.

@@ -16,20 +16,14 @@ import { MapsScreen } from './MapsScreen';
 const mockLists = { reachable: false, in: false, fetches: 0 };
 jest.mock('../data', () => {
   const actual = jest.requireActual('../data');
-  const whenIn =
-    <T,>(read: () => readonly T[]) =>
-    () =>
-      mockLists.in ? read() : [];
   return {
     ...actual,
     listsLoaded: () => mockLists.in,
+    loadedLists: () => (mockLists.in ? actual.loadedLists() : undefined),
     loadLists: jest.fn(async () => {
       mockLists.fetches++;
       if (mockLists.reachable) mockLists.in = true;
     }),
-    cctvStreams: whenIn(actual.cctvStreams),
-    cctvIbs: whenIn(actual.cctvIbs),
-    cctvIforte: whenIn(actual.cctvIforte),
   };
 });
 jest.mock('../services/appInfo', () => ({

@@ -3,7 +3,7 @@
 import type { RouteProp } from '@react-navigation/core';
 import type { ReactNode } from 'react';
 
-import { mapSourceNames, type SourceName } from '../catalog/types';
+import { isMapSource } from '../catalog/networks';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
 import { PlayerScreen } from '../screens/PlayerScreen';
@@ -33,9 +33,6 @@ export type ScreenEntry<Name extends RouteName> = {
 } & (RootStackParamList[Name] extends object
   ? { address: ScreenAddress<RootStackParamList[Name]> }
   : { address?: never });
-
-const isMapSource = (value: string | undefined): value is SourceName =>
-  (mapSourceNames as readonly (string | undefined)[]).includes(value);
 
 export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
   Home: { load: () => HomeScreen, options: { headerShown: false }, path: '' },

@@ -1,6 +1,10 @@
 // Builds the sample catalogue from description.ts. Same description, same content: the
 // random choices come from a seeded generator, never from the clock.
-import { districtCameraId, districtEntryId, featuredCameras } from '../../src/catalog/rules';
+import {
+  districtCameraId,
+  districtEntryId,
+  featuredCameras,
+} from '../../src/catalog/networks/baliTower';
 import {
   frameTimestamp,
   ibsSites,

@@ -252,7 +252,7 @@ export const places: Place[] = [
 ];
 
 // The featured cameras are fixed by the app, not by the content: see featuredCameras in
-// src/catalog/rules.ts.
+// src/catalog/networks/baliTower.ts.
 
 // ---------------------------------------------------------------------------------------
 // IBS cameras: an address, its site-code prefix, its cameras and one position for all.

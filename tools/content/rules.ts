@@ -1,18 +1,20 @@
 // The rules every catalogue content must keep: sizes, order, identities and the form of
 // each value. Stored bookmarks and the featured list hold identifiers derived from list
 // positions, so a content change that breaks one of these silently re-assigns cameras.
+import { eachNetwork, parseCameraId } from '../../src/catalog/networks';
 import {
+  baliTower,
   districtCameraId,
   districtEntryId,
   featuredCameras,
-  frameLoginKeys,
-  parseCameraId,
-  storedFrameKeys,
-} from '../../src/catalog/rules';
+} from '../../src/catalog/networks/baliTower';
+import { ibs } from '../../src/catalog/networks/ibs';
+import { iforte } from '../../src/catalog/networks/iforte';
+import { frameLoginKeys, storedFrameKeys } from '../../src/catalog/rules';
 import { demoNetworks, type Networks } from '../network';
 
-export const districtFiles = [1, 2, 3, 4, 5, 6, 7].map((n) => `districtSlice${n}.json`);
-export const contentFiles = [...districtFiles, 'ibs.json', 'iforte.json', 'featured.json'];
+export const districtFiles = baliTower.files;
+export const contentFiles = [...eachNetwork((network) => network.files).flat(), 'featured.json'];
 
 export const limits = {
   sliceSizes: [152, 141, 168, 171, 208, 187, 228],
@@ -40,32 +42,9 @@ export const limits = {
 export { featuredCameras };
 
 export const fields = {
-  district: ['title', 'provider', 'url'],
-  ibs: [
-    'NO',
-    'SITE_ID',
-    'ADDRESS',
-    'LONGITUDE',
-    'LATITUDE',
-    'RTSP_URL',
-    'RTMP_URL',
-    'HDS_URL',
-    'HLS_URL',
-    'SNAPSHOT',
-    'REMARKS',
-  ],
-  iforte: [
-    'id',
-    'nama_tempat',
-    'alamat',
-    'lokasi',
-    'kebutuhan_cctv',
-    'ip_address',
-    'url',
-    'lat',
-    'lng',
-    'port',
-  ],
+  district: baliTower.fields,
+  ibs: ibs.fields,
+  iforte: iforte.fields,
   featured: [
     'cctv_id',
     'site_name',
@@ -187,7 +166,7 @@ function listOf(data: ContentData, file: string, out: Breaches): unknown[] | und
 /** Checks field names, their order and that every value is a text; false if not a record. */
 function checkShape(
   value: unknown,
-  expected: string[],
+  expected: readonly string[],
   file: string,
   index: number,
   label: string,
@@ -495,7 +474,7 @@ function checkFeatured(
       }
     }
     const form = parseCameraId(text(value, 'cctv_id'));
-    const position = form?.source === 'Bali Tower' ? form.position : undefined;
+    const position = form?.source === baliTower.name ? form.number : undefined;
     const entry = position === undefined ? undefined : district?.[position];
     if (district && position !== undefined) {
       if (!entry) {

@@ -3,12 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  districtCameraId,
-  districtEntryId,
-  ibsCameraId,
-  iforteCameraId,
-} from '../../src/catalog/rules';
+import { eachNetwork } from '../../src/catalog/networks';
 import { demoPorts } from '../network';
 import { normalizeId, type ServiceName } from './faults';
 
@@ -56,22 +51,15 @@ export function loadCatalogue(dataDir = defaultDataDir): Catalogue {
   if (slices.length === 0) {
     throw new Error(`no district slices in ${dataDir} (expected districtSlice1.json ...)`);
   }
-
-  let position = 0;
-  for (const slice of slices) {
-    for (const entry of readRows(path.join(dataDir, slice))) {
-      const entryId = districtEntryId(position);
-      add(catalogue, entry.url, [entryId, districtCameraId(entryId)]);
-      position++;
+  // each network's cameras, as its module reads them from its files: every address it serves,
+  // known by the camera's app id and other names
+  const read = (file: string) => readRows(path.join(dataDir, file));
+  eachNetwork((network) => {
+    for (const record of network.fromFiles(read)) {
+      const ids = [...(network.aliases?.(record) ?? []), network.cameraId(record)].map(String);
+      for (const field of network.servedFields) add(catalogue, record[field], ids);
     }
-  }
-  for (const site of readRows(path.join(dataDir, 'ibs.json'))) {
-    const ids = [String(site.SITE_ID), ibsCameraId(String(site.NO))];
-    for (const field of ['HLS_URL', 'HDS_URL', 'SNAPSHOT']) add(catalogue, site[field], ids);
-  }
-  for (const camera of readRows(path.join(dataDir, 'iforte.json'))) {
-    add(catalogue, camera.url, [iforteCameraId(String(camera.id))]);
-  }
+  });
   readRows(path.join(dataDir, 'featured.json')).forEach((item, index) => {
     const ids = [String(item.cctv_id)];
     add(catalogue, item.hds, ids);

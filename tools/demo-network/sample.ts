@@ -4,13 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from '../../settings';
-import {
-  addFrameLogin,
-  districtCameraId,
-  districtEntryId,
-  ibsCameraId,
-  iforteCameraId,
-} from '../../src/catalog/rules';
+import { districtCameraId, districtEntryId } from '../../src/catalog/networks/baliTower';
+import { ibsCameraId } from '../../src/catalog/networks/ibs';
+import { iforteCameraId } from '../../src/catalog/networks/iforte';
+import { addFrameLogin } from '../../src/catalog/rules';
 import { demoPorts } from '../network';
 import { defaultDataDir } from './catalogue';
 import type { PortName } from './server';

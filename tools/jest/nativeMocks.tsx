@@ -14,6 +14,8 @@ export class FakeVideoPlayer {
   released = false;
   bufferOptions: Record<string, unknown> = {};
   timeUpdateEventInterval = 0;
+  /** The picture's program date-time, as Media3 reports it; null without one. */
+  currentLiveTimestamp: number | null = null;
   private readonly listeners = new Map<string, Set<Listener>>();
 
   constructor(public source: unknown) {}

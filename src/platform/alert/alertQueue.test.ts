@@ -1,4 +1,11 @@
-import { cancelAlert, currentAlert, enqueueAlert, pressAlertButton } from './alertQueue';
+import {
+  cancelAlert,
+  currentAlert,
+  dropAlert,
+  enqueueAlert,
+  pressAlertButton,
+  subscribeAlerts,
+} from './alertQueue';
 
 afterEach(() => {
   // Leave the queue empty for the next case.
@@ -31,6 +38,36 @@ describe('web alert queue', () => {
     expect(currentAlert()?.request.message).toBe(left);
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the one shown', 'satu', ['dua'], 1],
+    ['one waiting behind it', 'dua', ['satu'], 0],
+    ['one never asked for', 'tiga', ['satu', 'dua'], 0],
+  ])(
+    'drops %s without running its buttons, and the next shows',
+    (_what, dropped, left, redraws) => {
+      const handler = jest.fn();
+      const requests = ['satu', 'dua'].map((message) => ({
+        message,
+        buttons: [{ text: 'Kembali', onPress: handler }],
+        cancelable: false,
+      }));
+      requests.forEach(enqueueAlert);
+      const listener = jest.fn();
+      const stop = subscribeAlerts(listener);
+      const other = { message: 'tiga', buttons: [], cancelable: false };
+      dropAlert(requests.find((r) => r.message === dropped) ?? other);
+      stop();
+      const shown: string[] = [];
+      while (currentAlert()) {
+        shown.push(currentAlert()!.request.message);
+        pressAlertButton(currentAlert()!.id, 0);
+      }
+      expect(shown).toEqual(left);
+      expect(listener).toHaveBeenCalledTimes(redraws);
+      expect(handler).toHaveBeenCalledTimes(left.length);
+    },
+  );
 
   it('lets the back key through when no alert is shown', () => {
     expect(cancelAlert()).toBe(false);

@@ -15,10 +15,23 @@ function emit(): void {
   for (const listener of [...listeners]) attempt(log, 'listener failed', listener, undefined);
 }
 
+// the caller's own request for each queued one, so it can be taken back
+const asked = new WeakMap<QueuedAlert, AlertRequest>();
+
 export function enqueueAlert(request: AlertRequest): void {
   const buttons = request.buttons.length > 0 ? [...request.buttons] : [{ text: 'OK' }];
-  queue.push({ id: nextId++, request: { ...request, buttons } });
+  const entry = { id: nextId++, request: { ...request, buttons } };
+  asked.set(entry, request);
+  queue.push(entry);
   if (queue.length === 1) emit();
+}
+
+/** Takes the alert asked for with `request` away, shown or waiting, running no button. */
+export function dropAlert(request: AlertRequest): void {
+  const at = queue.findIndex((entry) => asked.get(entry) === request);
+  if (at < 0) return;
+  queue.splice(at, 1);
+  if (at === 0) emit();
 }
 
 /** The alert on screen, or null. Stable between changes, as useSyncExternalStore needs. */

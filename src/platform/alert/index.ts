@@ -31,3 +31,6 @@ export const showAlert: AlertFacility['showAlert'] = (request) =>
 
 export const showSimpleAlert: AlertFacility['showSimpleAlert'] = (message) =>
   attempt(log, 'could not show', () => Alert.alert('', message), undefined);
+
+// React Native's Alert has no way to close its dialog from the app.
+export const closeAlert: AlertFacility['closeAlert'] = () => {};

@@ -1,4 +1,4 @@
-import { enqueueAlert } from './alertQueue';
+import { dropAlert, enqueueAlert } from './alertQueue';
 import type { AlertFacility } from './types';
 
 // React Native for the web has no Alert: PlatformHosts draws the queued alerts as a modal dialog.
@@ -8,3 +8,5 @@ export const showAlert: AlertFacility['showAlert'] = (request) => enqueueAlert(r
 export const showSimpleAlert: AlertFacility['showSimpleAlert'] = (message) => {
   showAlert({ message, buttons: [{ text: 'OK' }], cancelable: false });
 };
+
+export const closeAlert: AlertFacility['closeAlert'] = (request) => dropAlert(request);

@@ -20,4 +20,10 @@ export interface AlertFacility {
   showAlert(request: AlertRequest): void;
   /** The platform's plain acknowledgement: the message and one "OK" button, no title. */
   showSimpleAlert(message: string): void;
+  /**
+   * Closes the alert shown (or waiting) for `request` without running a button: what it warned
+   * of is over. Android's own dialog cannot be closed by the app: there it stays until a button
+   * is pressed. Never throws.
+   */
+  closeAlert(request: AlertRequest): void;
 }

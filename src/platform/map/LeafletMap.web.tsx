@@ -25,9 +25,37 @@ import { View } from 'react-native';
 import { config } from '../../config';
 import { attempt, createLogger } from '../../log';
 import { leafletCss } from './leafletCss';
-import type { CameraMapProps, EntryFrame, LatLng, MapPin, MapRegion } from './types';
+import {
+  markerAnchor,
+  markerPicture,
+  type CameraMapProps,
+  type EntryFrame,
+  type LatLng,
+  type MapPin,
+  type MapRegion,
+} from './types';
 
 const log = createLogger('map');
+
+// A thumb's touch area (48 by 48) over each of Leaflet's small buttons, drawn as they were: the
+// buttons stacked in the corner grow away from each other (each bar keeps the room they need
+// between them and below), the popup's cross over the popup's corner.
+const touchSize = 48;
+const touchAreas = `
+.leaflet-bar a{position:relative}
+.leaflet-bar a::before,.my-location::before,.leaflet-container a.leaflet-popup-close-button::before{content:"";position:absolute;left:50%;width:${touchSize}px;height:${touchSize}px;margin-left:-${touchSize / 2}px}
+.leaflet-control-zoom-in::before,.my-location::before{bottom:0}
+.leaflet-control-zoom-out::before{top:0}
+.leaflet-container a.leaflet-popup-close-button::before{top:50%;margin-top:-${touchSize / 2}px}
+.leaflet-bottom .leaflet-control-zoom{margin-bottom:${touchSize - 30 - 1}px}
+.leaflet-bottom .leaflet-bar.my-location-bar{margin-bottom:${touchSize - 30 - 2}px}
+`;
+
+// The count badge's offsets from the marker picture's top right, as it sat on the bare pin.
+const pinRight = {
+  top: markerPicture.pinTop - 6,
+  right: (markerPicture.width - markerPicture.pinWidth) / 2 - 8,
+};
 
 // Leaflet's buttons and scale are white by default: on the dark map they take the app's colours.
 const darkControls = `
@@ -36,12 +64,13 @@ const darkControls = `
 .leaflet-bar a:hover,.leaflet-bar button:hover{background:#333}
 .leaflet-bar a.leaflet-disabled{background:#1e1e1e;color:#777}
 .leaflet-control-scale-line{background:rgba(39,39,39,.8);color:#e0e0e0;border-color:#e0e0e0}
-.my-location{display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
-.pin-count{position:absolute;top:-6px;right:-8px;min-width:18px;height:18px;padding:0 3px;box-sizing:border-box;border-radius:9px;background:#fff;border:1px solid #c0392b;color:#c0392b;font:bold 11px/16px sans-serif;text-align:center}
+.my-location{position:relative;display:flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:0;border-radius:4px;cursor:pointer}
+.pin-count{position:absolute;top:${pinRight.top}px;right:${pinRight.right}px;min-width:18px;height:18px;padding:0 3px;box-sizing:border-box;border-radius:9px;background:#fff;border:1px solid #c0392b;color:#c0392b;font:bold 11px/16px sans-serif;text-align:center}
 .map-choices{display:flex;flex-direction:column;gap:2px;max-height:220px;overflow-y:auto}
 .map-choices-title{font:bold 12px sans-serif;color:#111;padding:0 2px 4px}
-.map-choice{display:block;width:100%;text-align:left;padding:8px 10px;border:0;border-radius:3px;background:#f1f1f1;color:#111;font:13px sans-serif;cursor:pointer}
+.map-choice{display:block;width:100%;min-height:${touchSize}px;text-align:left;padding:8px 10px;border:0;border-radius:3px;background:#f1f1f1;color:#111;font:13px sans-serif;cursor:pointer}
 .map-choice:hover,.map-choice:focus{background:#dcdcdc}
+${touchAreas}
 .my-location::after{content:"";width:10px;height:10px;border:2px solid #fff;border-radius:50%;box-shadow:0 0 0 3px #272727,0 0 0 5px #4285f4}
 `;
 
@@ -68,7 +97,7 @@ function MyLocationControl({ onFailed }: { onFailed(): void }) {
   useEffect(() => {
     const control = new L.Control({ position: 'bottomright' });
     control.onAdd = () => {
-      const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control');
+      const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control my-location-bar');
       const button = L.DomUtil.create('button', 'my-location', bar);
       button.type = 'button';
       button.title = 'Lokasi saya';
@@ -117,27 +146,34 @@ function backgroundOf(rules: CameraMapProps<MapPin>['customMapStyle']): string |
     ?.color;
 }
 
-// On the web a required image is `{ uri, width, height }`; the pin's tip is its bottom centre,
-// where Google Maps anchors an image marker too.
+// On the web a required image is `{ uri, width, height }`: the picture's whole box is its touch
+// area, the pin's tip on the position (Android's markers are anchored alike).
+function pictureGeometry(source: { width?: number; height?: number }) {
+  const width = source.width ?? markerPicture.width;
+  const height = source.height ?? markerPicture.height;
+  const scale = height / markerPicture.height;
+  const tip = height * markerAnchor.y;
+  return {
+    iconSize: [width, height] as L.PointTuple,
+    iconAnchor: [width * markerAnchor.x, tip] as L.PointTuple,
+    // the popup's tip a little inside the pin's top
+    popupAnchor: [0, -(tip - markerPicture.pinTop * scale) + 4] as L.PointTuple,
+  };
+}
+
 function markerIcon(
   image: CameraMapProps<MapPin>['markerImage'],
   pinColor: string,
 ): L.Icon | L.DivIcon {
   const source = image as { uri?: unknown; width?: number; height?: number };
   if (typeof source?.uri === 'string') {
-    const width = source.width ?? 30;
-    const height = source.height ?? 40;
-    return L.icon({
-      iconUrl: source.uri,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height],
-      popupAnchor: [0, -height + 4],
-    });
+    return L.icon({ iconUrl: source.uri, ...pictureGeometry(source) });
   }
+  // a dot, in a box of a thumb's size
   return L.divIcon({
     className: '',
-    html: `<div style="width:14px;height:14px;border-radius:7px;background:${pinColor};border:2px solid #fff"></div>`,
-    iconSize: [18, 18],
+    html: `<div style="display:flex;align-items:center;justify-content:center;width:100%;height:100%"><div style="width:14px;height:14px;border-radius:7px;background:${pinColor};border:2px solid #fff"></div></div>`,
+    iconSize: [markerPicture.width, markerPicture.height],
     popupAnchor: [0, -9],
   });
 }
@@ -151,15 +187,13 @@ function countIcon(
 ): L.DivIcon | undefined {
   const source = image as { uri?: unknown; width?: number; height?: number };
   if (typeof source?.uri !== 'string') return undefined;
-  const width = source.width ?? 30;
-  const height = source.height ?? 40;
+  const geometry = pictureGeometry(source);
+  const [width, height] = geometry.iconSize;
   const alt = label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return L.divIcon({
     className: '',
     html: `<img src="${encodeURI(source.uri)}" alt="${alt}" width="${width}" height="${height}" style="display:block"><span class="pin-count" aria-hidden="true">${count}</span>`,
-    iconSize: [width, height],
-    iconAnchor: [width / 2, height],
-    popupAnchor: [0, -height + 4],
+    ...geometry,
   });
 }
 
@@ -197,12 +231,20 @@ function useUserPosition(enabled: boolean, asked: Promise<unknown> | undefined):
 // Leaflet sizes a popup at its content's narrowest (its pane has no width) and counts on
 // inherited nowrap to keep lines whole, but React Native text sets its own wrapping: the box
 // is sized to its longest line instead, within the callout's own maximum width.
-const calloutBox = { cursor: 'pointer', width: 'max-content' } as const;
+// Taller by its padding than the popup makes room for: a thumb's height for one or two lines.
+const calloutBox = {
+  cursor: 'pointer',
+  width: 'max-content',
+  padding: '4px 0',
+  margin: '-4px 0',
+} as const;
 
 const choicesBox = { width: 'max-content', minWidth: 160 } as const;
 
-// the transparent header lies over the top of the map
-const popupClearOfHeader: L.PointTuple = [8, 64];
+// the transparent header lies over the top of the map; the popup's cross reaches out of its
+// corner by a quarter of a touch area
+const popupClearOfHeader: L.PointTuple = [8, 64 + touchSize / 4];
+const popupClearOfRight: L.PointTuple = [5 + touchSize / 4, 5];
 
 const userDot = { color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1 };
 
@@ -337,6 +379,7 @@ function CameraMarker<T extends MapPin>({ marker, map: props, icon }: MarkerProp
         maxWidth={10000}
         minWidth={0}
         autoPanPaddingTopLeft={popupClearOfHeader}
+        autoPanPaddingBottomRight={popupClearOfRight}
       >
         {several ? (
           <div data-testid="map-choices" className="map-choices" style={choicesBox}>

@@ -10,7 +10,15 @@ import MapView, {
 } from 'react-native-maps';
 
 import { attempt, createLogger } from '../../log';
-import type { CameraMapComponent, CameraMapProps, EntryFrame, MapPin } from './types';
+import {
+  calloutAnchor,
+  markerAnchor,
+  markerPicture,
+  type CameraMapComponent,
+  type CameraMapProps,
+  type EntryFrame,
+  type MapPin,
+} from './types';
 
 const log = createLogger('map');
 
@@ -86,6 +94,8 @@ function LoneMarker<T extends MapPin>({ marker, map: props, open, onOpen }: Lone
       coordinate={marker.coordinates}
       title={marker.title}
       image={props.markerImage}
+      anchor={markerAnchor}
+      calloutAnchor={calloutAnchor}
       pinColor={props.pinColor}
       accessibilityLabel={props.markerLabel(marker)}
       onPress={() => onOpen(marker)}
@@ -147,6 +157,7 @@ export const CameraMap: CameraMapComponent = <T extends MapPin>(props: CameraMap
               testID="map-group-marker"
               coordinate={marker.coordinates}
               image={props.markerImage}
+              anchor={markerAnchor}
               pinColor={props.pinColor}
               accessibilityLabel={props.markerLabel(marker)}
               onPress={() => {
@@ -174,9 +185,13 @@ export const CameraMap: CameraMapComponent = <T extends MapPin>(props: CameraMap
   );
 };
 
-// the badge's centre on the pin's top right corner (the pin is 30 x 40, its tip on the position)
+// the badge's centre on the pin's top right corner (the pin's tip on the position)
 const countSize = 20;
-const countAnchor = { x: (countSize / 2 - 15) / countSize, y: (countSize / 2 + 40) / countSize };
+const pinHeight = markerPicture.tipY - markerPicture.pinTop;
+const countAnchor = {
+  x: (countSize / 2 - markerPicture.pinWidth / 2) / countSize,
+  y: (countSize / 2 + pinHeight) / countSize,
+};
 
 const styles = StyleSheet.create({
   count: {

@@ -3,6 +3,16 @@ import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'r
 
 import type { MapStyleRule } from '../../theme';
 
+/**
+ * The marker picture's shape: a 30 by 40 pin in a transparent 48 by 48 box, a thumb's touch
+ * area around it; the pin's tip, at the camera's position, lies 4 above the box's foot.
+ */
+export const markerPicture = { width: 48, height: 48, pinWidth: 30, pinTop: 4, tipY: 44 };
+
+/** Where the picture is pinned to the position, and where its callout stands, as fractions of it. */
+export const markerAnchor = { x: 0.5, y: markerPicture.tipY / markerPicture.height };
+export const calloutAnchor = { x: 0.5, y: markerPicture.pinTop / markerPicture.height };
+
 export type LatLng = { latitude: number; longitude: number };
 
 /** A centre and the degrees of latitude and longitude the view spans around it. */
@@ -28,7 +38,7 @@ export type CameraMapProps<T extends MapPin> = {
   customMapStyle: readonly MapStyleRule[];
   /** One marker per position. */
   markers: readonly T[];
-  /** The marker picture, `require`d from the app's images. */
+  /** The marker picture, `require`d from the app's images, shaped as `markerPicture`. */
   markerImage: ImageRequireSource | ImageURISource;
   /** Used where the image is not drawn (Android without the `image` prop). */
   pinColor: string;

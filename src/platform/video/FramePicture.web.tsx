@@ -9,7 +9,8 @@ import { dropFrameFetch, frameArrival, frameSource } from '.';
 // until the new one is there (FrameView's layers); one fetched ahead (a press on refresh) is
 // taken once it is in, from the page's images, rather than fetched a second time. A picture
 // replaced before its frame is in cancels that fetch: the newest must not queue behind it.
-export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: FramePictureProps) {
+export function FramePicture(props: FramePictureProps) {
+  const { testID, url, stamp, style, fit = 'contain', onLoadEnd, onError } = props;
   const uri = useMemo(() => frameSource(url, stamp).uri ?? '', [url, stamp]);
   // no address while its fetch ahead is on its way: the <img> would fetch it a second time;
   // one that failed is not asked for again
@@ -60,7 +61,7 @@ export function FramePicture({ testID, url, stamp, style, onLoadEnd, onError }: 
           onError();
           onLoadEnd();
         },
-        style: { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+        style: { display: 'block', width: '100%', height: '100%', objectFit: fit },
       })}
     </View>
   );

@@ -50,6 +50,19 @@ export const prefetchFrame: VideoFacility['prefetchFrame'] = () => {};
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
   isPictureInPictureSupported();
 
+// Media3 dates the picture itself: its window's start (from EXT-X-PROGRAM-DATE-TIME) plus the
+// position; null without a date-time in the playlist.
+const pictureTime: PlayerPlatform['pictureTime'] = (player) =>
+  attempt(
+    log,
+    'could not read the picture time',
+    () => {
+      const at = player.currentLiveTimestamp;
+      return typeof at === 'number' && Number.isFinite(at) && at > 0 ? at : undefined;
+    },
+    undefined,
+  );
+
 const platform: PlayerPlatform = {
   tuneForLive,
   attachView,
@@ -57,6 +70,7 @@ const platform: PlayerPlatform = {
   resume,
   releasePlayer,
   pictureInPictureSupported,
+  pictureTime,
 };
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>

@@ -247,6 +247,24 @@ export const dropFrameFetch = (uri: string): void => fetching.get(uri)?.drop();
 const pictureInPictureSupported: PlayerPlatform['pictureInPictureSupported'] = () =>
   document.pictureInPictureEnabled === true;
 
+// The element keeps no date: the picture is as far behind the newest segment's end as the
+// position is behind the end of what is buffered (the player fetches every segment listed).
+const pictureTime: PlayerPlatform['pictureTime'] = (player, playlistEndMs) =>
+  attempt(
+    log,
+    'could not read the picture time',
+    () => {
+      const video = attached.get(player)?.video;
+      if (playlistEndMs === undefined || !video) return undefined;
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return undefined;
+      const { buffered, currentTime } = video;
+      if (buffered.length === 0) return undefined;
+      const behindS = Math.max(0, buffered.end(buffered.length - 1) - currentTime);
+      return playlistEndMs - behindS * 1000;
+    },
+    undefined,
+  );
+
 const platform: PlayerPlatform = {
   tuneForLive,
   attachView,
@@ -254,6 +272,7 @@ const platform: PlayerPlatform = {
   resume,
   releasePlayer,
   pictureInPictureSupported,
+  pictureTime,
 };
 
 export const openStream: VideoFacility['openStream'] = (uri, events) =>

@@ -64,11 +64,16 @@ export function createLiveStream(
     platform.resume(player, uri);
   };
   // A stream that had played and then stalls or breaks is often a server's hiccup: loaded
-  // again once before the screen hears of it; one that never drew a frame, or was paused
+  // again once before the screen hears of it, unless its playlist is frozen (the reload would
+  // replay the same old window); one that never drew a frame, or was paused
   // (its screen resumes it, which loads it again anyway), fails at once.
   const fail = () => {
     if (closed || failedThisLoad) return;
     failedThisLoad = true;
+    if (played && !paused && events.isFrozen?.()) {
+      events.onFrozen?.();
+      return;
+    }
     if (!played || reloadedItself || paused) {
       events.onFailed();
       return;
@@ -146,6 +151,8 @@ export function createLiveStream(
       load();
     },
     reload: () => stream.resume(),
+    pictureTime: (playlistEndMs) =>
+      closed || !played ? undefined : platform.pictureTime(player, playlistEndMs),
     close: () => {
       if (closed) return;
       cancelReload();

@@ -21,6 +21,16 @@ export type StreamEvents = {
   isPaused(): boolean;
   /** The stream went into picture-in-picture (true) or came back out of it (false). */
   onPictureInPicture?(active: boolean): void;
+  /**
+   * Its playlist has stopped moving: a reload would only play its old window again as if new.
+   * Asked when a stream that had played stalls or fails.
+   */
+  isFrozen?(): boolean;
+  /**
+   * It had played and stalled on a frozen playlist: kept on its last picture, not reloaded; the
+   * screen reloads it once the playlist moves again.
+   */
+  onFrozen?(): void;
 };
 
 /** Picture-in-picture of one stream: the road stays in view over other apps or tabs. */
@@ -43,6 +53,12 @@ export interface LiveStream {
   reload(): void;
   /** Stops playback, its timers and watchdog, and frees the player. Never throws; idempotent. */
   close(): void;
+  /**
+   * When the picture on screen was taken (ms), by the stream's program date-time; undefined
+   * where the stream carries none or no picture is there. `playlistEndMs` is the newest
+   * segment's end by the caller's own read of the playlist (the web player reports no time).
+   */
+  pictureTime(playlistEndMs: number | undefined): number | undefined;
   readonly pictureInPicture: PictureInPicture;
 }
 
@@ -87,6 +103,8 @@ export interface PlayerPlatform {
   releasePlayer(player: VideoPlayer): void;
   /** Whether this device or browser can show a stream in picture-in-picture. Never throws. */
   pictureInPictureSupported(): boolean;
+  /** LiveStream.pictureTime for this player. Never throws. */
+  pictureTime(player: VideoPlayer, playlistEndMs: number | undefined): number | undefined;
 }
 
 export interface VideoFacility {
@@ -112,6 +130,8 @@ export type FramePictureProps = {
   /** A new stamp loads the frame again. */
   stamp: number;
   style: StyleProp<ImageStyle>;
+  /** Scaled to fit inside (the Player's default), or to fill its box, cropped (a tile). */
+  fit?: 'contain' | 'cover';
   onLoadEnd(): void;
   onError(): void;
 };

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge, useCameraStatus, withStatus } from '../../components/CameraStatus';
+import { touchSize } from '../../components/TouchArea';
 import type { EntryFrame } from '../../platform/map/types';
 import { color } from '../../theme';
 import type { MarkerRecord } from './markers';
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   calloutSource: { color: color.secondary, fontSize: 9 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   choiceText: { flexShrink: 1, color: '#111111', fontSize: 13 },
-  sheetRow: { paddingHorizontal: 16, paddingVertical: 12 },
+  sheetRow: { minHeight: touchSize, paddingHorizontal: 16, paddingVertical: 12 },
   sheetRowText: { flex: 1, color: 'black', fontSize: 14 },
 });

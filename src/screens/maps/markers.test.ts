@@ -1,5 +1,6 @@
 import { sourceQueries, type CctvItem } from '../../catalog';
-import { cctvIbs, cctvIforte } from '../../data';
+import { cctvIbs } from '../../catalog/networks/ibs';
+import { cctvIforte } from '../../catalog/networks/iforte';
 import { markerRecords, toMarkerRecord } from './markers';
 
 describe('marker records', () => {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { touchSize } from '../../components/TouchArea';
 import { color } from '../../theme';
 
 export const bookmarkColor = '#f57f17';
@@ -17,6 +18,8 @@ type Props = {
   /** The refresh button is pressed: its frame can be fetched before the press ends. */
   onRefreshPressIn?: () => void;
   onFullScreen(): void;
+  /** Shares the camera: its name and a link that opens it. */
+  onShare?: () => void;
   /** Set where the platform has picture-in-picture for this stream. */
   onPictureInPicture?: () => void;
   isPictureInPicture?: boolean;
@@ -32,6 +35,8 @@ function IconButton(props: {
   icon: IconName;
   tint?: string;
   selected?: boolean;
+  /** The bar's first or last button: its icon stays where the bar's padding put it. */
+  edge?: 'start' | 'end';
   onPress(): void;
   onPressIn?: () => void;
 }) {
@@ -44,34 +49,53 @@ function IconButton(props: {
       onPress={props.onPress}
       onPressIn={props.onPressIn}
       {...(props.onPressIn ? pressInAtOnce : undefined)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        props.edge === 'start' && styles.atStart,
+        props.edge === 'end' && styles.atEnd,
+        pressed && styles.pressed,
+      ]}
     >
       <Icon name={props.icon} size={20} color={props.tint ?? color.text} />
     </Pressable>
   );
 }
 
-/** Three equal cells: only the loading text while loading, then bookmark, pause or refresh, full screen. */
+/**
+ * Three equal cells: only the loading text while loading, then bookmark and share, pause or
+ * refresh, full screen. The bar is drawn 30 high; each button's touch area is 48 by 48.
+ */
 export function ControlBar(props: Props) {
   const { mode, loading, isBookmark, isPaused } = props;
   return (
     <View testID="player-controls" style={styles.bar}>
       <View style={[styles.cell, styles.left]}>
         {loading ? (
-          <>
+          <View style={styles.connecting}>
             <ActivityIndicator size="small" color={loadingColor} />
             <Text testID="player-loading" style={styles.loading}>
               {' Menghubungkan..'}
             </Text>
-          </>
+          </View>
         ) : (
-          <IconButton
-            testID="player-bookmark"
-            label={isBookmark ? 'Hapus dari bookmark' : 'Tambah ke bookmark'}
-            icon={isBookmark ? 'bookmark' : 'bookmark-outline'}
-            tint={isBookmark ? bookmarkColor : color.text}
-            onPress={props.onBookmark}
-          />
+          <>
+            <IconButton
+              testID="player-bookmark"
+              label={isBookmark ? 'Hapus dari bookmark' : 'Tambah ke bookmark'}
+              icon={isBookmark ? 'bookmark' : 'bookmark-outline'}
+              tint={isBookmark ? bookmarkColor : color.text}
+              edge="start"
+              onPress={props.onBookmark}
+            />
+            {props.onShare ? (
+              <IconButton
+                testID="player-share"
+                label="Bagikan"
+                icon="share-variant"
+                onPress={props.onShare}
+              />
+            ) : null}
+          </>
         )}
       </View>
       <View style={[styles.cell, styles.middle]}>
@@ -108,6 +132,7 @@ export function ControlBar(props: Props) {
             testID="player-fullscreen"
             label="Layar penuh"
             icon="fullscreen"
+            edge="end"
             onPress={props.onFullScreen}
           />
         )}
@@ -116,9 +141,15 @@ export function ControlBar(props: Props) {
   );
 }
 
+const barHeight = 30;
+// each icon was drawn centred in a 30 by 30 button, 6 from the screen's edges
+const iconBox = 30;
+const edgeInset = 6;
+const edgeShift = touchSize - iconBox - 2 * edgeInset;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 30,
+    height: barHeight,
     width: '100%',
     flexDirection: 'row',
     backgroundColor: color.background,
@@ -126,11 +157,24 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.5)' } }),
     zIndex: 1,
   },
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },
   middle: { justifyContent: 'center' },
   right: { justifyContent: 'flex-end' },
-  button: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  connecting: { flexDirection: 'row', alignItems: 'center', paddingLeft: edgeInset },
+  // Up over the picture's foot, the icon in the bar's middle: the picture and what is below
+  // keep their places, and in full screen, with the bar at the screen's foot, nothing is cut.
+  button: {
+    width: touchSize,
+    height: touchSize,
+    marginTop: barHeight - touchSize,
+    paddingTop: touchSize - barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // flush with the screen's edge, the icon where a 30-wide button 6 from it drew it
+  atStart: { paddingRight: edgeShift },
+  atEnd: { paddingLeft: edgeShift },
   pressed: { opacity: 0.6 },
   loading: { color: loadingColor, fontSize: 12 },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CctvItem } from '../../catalog';
+import { OfflineBand } from '../../components/OfflineBand';
 import { AppStatusBar } from '../../platform/statusBar';
 import { color } from '../../theme';
 import { swipeStep, type CameraSteps } from './cameraSteps';
@@ -14,6 +15,7 @@ import { InfoPanel } from './InfoPanel';
 import { fillsFullScreen } from './layout';
 import { StepBar } from './StepBar';
 import type { StreamSession } from './streamSession';
+import { StreamTime } from './StreamTime';
 import { StreamView } from './StreamView';
 import type { SwipeDirection } from './zoomGesture';
 
@@ -37,6 +39,8 @@ export type PlayerState = {
   frameTime: number | undefined;
   /** The stream is shown in picture-in-picture. */
   isPictureInPicture: boolean;
+  /** The device has no network: the band shows over the picture. */
+  isOffline: boolean;
 };
 
 /** What the Player's bar and views call back. */
@@ -62,7 +66,7 @@ type Props = {
 /** The Player's picture, its control bar and the camera's info, windowed or in full screen. */
 export function PlayerLayout({ state, session, handlers, steps }: Props): ReactNode {
   const { item, videoRatio, videoLoading, isBookmark, isPaused, isFullScreen, imgUpdate } = state;
-  const { frameShown, frameTime, isPictureInPicture } = state;
+  const { frameShown, frameTime, isPictureInPicture, isOffline } = state;
   const stream = 'stream' in session ? session.stream : undefined;
   const fill = isFullScreen && fillsFullScreen;
   // windowed only: in full screen the picture is all there is, and a stray drag changes nothing
@@ -73,7 +77,11 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
       : undefined;
   // Windowed under the bar, in full screen over the frame's corner.
   const age = (style?: TextStyle) =>
-    frameTime === undefined ? undefined : <FrameAge receivedAt={frameTime} style={style} />;
+    stream ? (
+      <StreamTime read={stream.pictureTime} style={style} />
+    ) : frameTime === undefined ? undefined : (
+      <FrameAge receivedAt={frameTime} style={style} />
+    );
   return (
     // Android draws edge to edge: the picture starts below the status bar unless it is hidden
     <SafeAreaView testID="player-screen" style={styles.screen} edges={isFullScreen ? [] : ['top']}>
@@ -87,6 +95,7 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
             ratio={videoRatio}
             fill={fill}
             onFirstFrame={stream.firstFrame}
+            caption={isFullScreen ? age(styles.ageOver) : undefined}
             onSwipe={onSwipe}
           />
         ) : 'frames' in session ? (
@@ -128,6 +137,10 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
           />
         ) : null}
         {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
+        {/* over the picture's top, as under Home's and the List's headers */}
+        <View style={styles.offlineSlot} pointerEvents="none">
+          <OfflineBand offline={isOffline} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -137,4 +150,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.foreground },
   content: { flexGrow: 1 },
   ageOver: { color: color.textDark },
+  offlineSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TouchArea } from '../../components/TouchArea';
 import { color } from '../../theme';
 import type { CameraSteps } from './cameraSteps';
 
@@ -34,6 +35,8 @@ function StepButton(props: {
       <Text style={styles.text} numberOfLines={1}>
         {arrow === 'before' ? `‹  ${label}` : `${label}  ›`}
       </Text>
+      {/* down over the info panel's top: the control bar's reach ends above the button */}
+      <TouchArea top={0} />
     </Pressable>
   );
 }
@@ -62,7 +65,8 @@ export function StepBar({ steps, onPrevious, onNext }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
+  // over the info panel below, which its buttons' touch areas reach into
+  bar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 10, zIndex: 1 },
   button: {
     flex: 1,
     height: 40,

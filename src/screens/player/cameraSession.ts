@@ -1,12 +1,13 @@
-import type { CctvItem } from '../../catalog';
+import { cameraSource, type CctvItem } from '../../catalog';
 import { getStatusStore } from '../../services/cameraStatus';
 import { FrameSession } from './frameSession';
-import { isStream } from './layout';
 import type { PlayerState } from './PlayerLayout';
 import { StreamSession, type StreamSessionEvents } from './streamSession';
 
 /** What the Player hears from the camera it shows, stream or frame. */
-export type CameraEvents = StreamSessionEvents & {
+export type CameraEvents = Omit<StreamSessionEvents, 'onMovedAgain'> & {
+  /** After its failure, the stream's playlist moved again. */
+  onMovedAgain(): void;
   onAsk(stamp: number): void;
   onShown(stamp: number): void;
 };
@@ -48,7 +49,9 @@ export function openCamera(item: CctvItem, events: CameraEvents): OpenCamera {
       if (live) listener(...args);
     };
   // a frame the List's probe has just fetched is shown from the page's images, not fetched again
-  const probed = isStream(item) ? undefined : getStatusStore().probedFrameStamp(item.url ?? '');
+  const source = cameraSource(item);
+  const probed =
+    source.kind === 'stream' ? undefined : getStatusStore().probedFrameStamp(source.url);
   const firstStamp = probed ?? Date.now();
   const state: CameraState = {
     item,
@@ -60,19 +63,21 @@ export function openCamera(item: CctvItem, events: CameraEvents): OpenCamera {
     frameTime: undefined,
     isPictureInPicture: false,
   };
-  const stream = isStream(item)
-    ? new StreamSession(item.hds, {
-        onLoad: heard(events.onLoad),
-        onFailed: heard(events.onFailed),
-        onRefused: heard(events.onRefused),
-        isPaused: events.isPaused,
-        onPictureInPicture: heard(events.onPictureInPicture),
-      })
-    : undefined;
+  const stream =
+    source.kind === 'stream'
+      ? new StreamSession(source.url, {
+          onLoad: heard(events.onLoad),
+          onFailed: heard(events.onFailed),
+          onRefused: heard(events.onRefused),
+          isPaused: events.isPaused,
+          onPictureInPicture: heard(events.onPictureInPicture),
+          onMovedAgain: heard(events.onMovedAgain),
+        })
+      : undefined;
   const frames = stream
     ? undefined
     : new FrameSession(
-        item.url ?? '',
+        source.url,
         {
           onAsk: heard(events.onAsk),
           onShown: heard(events.onShown),

@@ -15,12 +15,13 @@ export class Deadline {
     private readonly onLate: () => void,
   ) {}
 
-  arm(): void {
+  /** From now, for its own bound or `ms`. */
+  arm(ms = this.ms): void {
     this.clear();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.onLate();
-    }, this.ms);
+    }, ms);
   }
 
   clear(): void {

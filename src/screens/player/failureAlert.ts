@@ -1,5 +1,6 @@
 // The Player's failure alert: the way back, and a second try of the same camera.
-import { showAlert } from '../../platform/alert';
+import { closeAlert, showAlert } from '../../platform/alert';
+import type { AlertRequest } from '../../platform/alert/types';
 
 export const failureAlert = {
   title: 'Terjadi kesalahan',
@@ -8,9 +9,12 @@ export const failureAlert = {
   retry: 'Coba lagi',
 };
 
-/** Only a button closes it. Android lays "Coba lagi", the last one, out as the positive button. */
-export function showFailureAlert(actions: { back(): void; retry(): void }): void {
-  showAlert({
+/**
+ * Only a button closes it, or the returned function once the picture is back (where the
+ * platform can close it). Android lays "Coba lagi", the last one, out as the positive button.
+ */
+export function showFailureAlert(actions: { back(): void; retry(): void }): () => void {
+  const request: AlertRequest = {
     title: failureAlert.title,
     message: failureAlert.message,
     buttons: [
@@ -18,5 +22,7 @@ export function showFailureAlert(actions: { back(): void; retry(): void }): void
       { text: failureAlert.retry, onPress: actions.retry },
     ],
     cancelable: false,
-  });
+  };
+  showAlert(request);
+  return () => closeAlert(request);
 }

@@ -1,4 +1,5 @@
-// The line under a still frame: when the frame shown arrived, and its age once it is old.
+// The line under a picture: when the frame shown arrived (or the stream's picture was taken),
+// and its age once it is old.
 
 /** Two refreshes missed: from this age on the line is marked and tells the age. */
 export const staleAfterMs = 40_000;
@@ -17,12 +18,16 @@ function ageText(ageMs: number): string {
   return seconds < 60 ? `${seconds} detik lalu` : `${Math.floor(seconds / 60)} menit lalu`;
 }
 
+/** "Diperbarui HH:MM:SS", and the picture's age after it once it is marked old. */
+export function pictureLine(takenAt: number, now: number, stale: boolean): string {
+  const taken = `Diperbarui ${clockText(takenAt)}`;
+  // a clock set back makes no picture from the future
+  return stale ? `${taken} · ${ageText(Math.max(0, now - takenAt))}` : taken;
+}
+
 export function frameAgeLine(receivedAt: number, now: number): { text: string; stale: boolean } {
-  // a clock set back makes no frame from the future
-  const age = Math.max(0, now - receivedAt);
-  const received = `Diperbarui ${clockText(receivedAt)}`;
-  if (age < staleAfterMs) return { text: received, stale: false };
-  return { text: `${received} · ${ageText(age)}`, stale: true };
+  const stale = now - receivedAt >= staleAfterMs;
+  return { text: pictureLine(receivedAt, now, stale), stale };
 }
 
 /** How long the line stays as it is: until it turns stale, then to the next second or minute. */

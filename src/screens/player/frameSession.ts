@@ -105,6 +105,12 @@ export class FrameSession {
     this.askFrame(false, stamp);
   }
 
+  /** The link came back: a new frame now rather than at the next refresh, unless one is on its way. */
+  linkBack(): void {
+    if (this.released || this.failed || this.ask) return;
+    this.askFrame(true);
+  }
+
   setCovered(covered: boolean): void {
     this.refresh.setFocused(!covered);
     if (covered) this.bound.clear();

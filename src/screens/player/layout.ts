@@ -1,13 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 
-import type { CctvItem } from '../../catalog';
-
 // The browser's full screen is the whole screen on its own; Android's is the turned phone,
 // where the box at the screen's ratio already fills it.
 export const fillsFullScreen = Platform.OS === 'web';
-
-export const isStream = (item: CctvItem): item is CctvItem & { hds: string } =>
-  typeof item.hds === 'string' && item.hds !== '';
 
 // The long side over the short one: upright that is height / width, on its side width / height.
 export function screenRatio(): number {

@@ -1,4 +1,5 @@
 import type { LiveStream, StreamEvents } from '../../platform/video/types';
+import type { PlaylistWatch } from '../../services/playlistWatch';
 
 import { firstFrameBoundMs } from './deadline';
 import { StreamSession } from './streamSession';
@@ -25,6 +26,7 @@ function setUp() {
     resume: jest.fn(),
     reload: jest.fn(),
     close: jest.fn(),
+    pictureTime: () => undefined,
     pictureInPicture: { supported: true, start: jest.fn(), stop: jest.fn() },
   };
   let paused = false;
@@ -35,9 +37,21 @@ function setUp() {
     onPictureInPicture: jest.fn(),
     isPaused: () => paused,
   };
-  const session = new StreamSession('http://cams/a.m3u8', player, (_uri, given) => {
-    events = given;
-    return stream as unknown as LiveStream;
+  // a playlist read by nobody: no date-time, never frozen
+  const watch = {
+    onMoved: undefined,
+    setRunning: jest.fn(),
+    readNow: jest.fn(),
+    stop: jest.fn(),
+    latest: () => undefined,
+    isFrozen: () => false,
+  } as unknown as PlaylistWatch;
+  const session = new StreamSession('http://cams/a.m3u8', player, {
+    open: (_uri, given) => {
+      events = given;
+      return stream as unknown as LiveStream;
+    },
+    watch,
   });
   const run = (step: Step) => {
     const on = events!;

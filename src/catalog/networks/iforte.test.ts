@@ -1,4 +1,4 @@
-import { cctvIforte } from './index';
+import { cctvIforte } from './iforte';
 
 describe('the Iforte list', () => {
   it('loads highest id first, ids read as numbers, before any query runs', () => {

@@ -1,4 +1,4 @@
-import { buildStreams } from './build';
+import { buildStreams } from './baliTower';
 
 describe('buildStreams', () => {
   it('numbers entries by their position across slices, identity first', () => {
