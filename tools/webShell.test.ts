@@ -127,7 +127,9 @@ describe('the pictured Home in index.html', () => {
         expect(app()).toBeNull();
         for (const img of doc.querySelectorAll('#splash img'))
           img.dispatchEvent(new dom.window.Event('load'));
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // a frame, then a task: polled, as a loaded machine draws its frames late
+        for (let waited = 0; !app() && waited < 3000; waited += 20)
+          await new Promise((resolve) => setTimeout(resolve, 20));
         expect(app()).not.toBeNull();
       }
       dom.window.close();
