@@ -78,7 +78,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/*',
       'dist-android/*',
-      'dist-web/*',
+      'dist-web*/*',
       'android/*',
       'e2e/results/*',
       'tools/demo-network/media/*',

@@ -10,26 +10,28 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
-import { ensureBigCatalogueExport } from './bigCatalogue';
+import { webExportDirs, webExportVariable } from '../tools/webExports';
+import { catalogueScales, ensureBigCatalogueExport, type CatalogueScale } from './bigCatalogue';
 import { ensureMinimalExport } from './minimalExpo';
 
 export { median } from './results';
 
 export const root = path.join(__dirname, '..');
-export const distWeb = path.join(root, 'dist-web');
+// never the dist-web `npm start` serves (bench/run.sh exports here too)
+export const distWeb = path.join(root, webExportDirs.bench);
 
 export type Servers = {
   /** The web build's origin. */
   appUrl: string;
-  /** The folder it serves: a copy of dist-web taken at the start. */
+  /** The folder it serves: a copy of the bench's web export taken at the start. */
   webRoot: string;
   network: DemoNetwork;
   /** Serves bench/pages/ (bare comparison pages). */
   pagesUrl: string;
   /** Serves the floor app's web export (bench/minimalExpo.ts), when asked for. */
   minimalUrl?: string;
-  /** Serves the app built with a catalogue ten times larger (bench/bigCatalogue.ts), when asked for. */
-  bigUrl?: string;
+  /** Serve the app built with a catalogue 10 and 100 times larger (bench/bigCatalogue.ts), when asked for. */
+  bigUrls?: Record<CatalogueScale, string>;
   close(): Promise<void>;
 };
 
@@ -46,7 +48,11 @@ export function ensureWebExport(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(distWeb, 'index.html'))) {
     return;
   }
-  const run = spawnSync('npm', ['run', '-s', 'export:web'], { cwd: root, stdio: 'ignore' });
+  const run = spawnSync('npm', ['run', '-s', 'export:web'], {
+    cwd: root,
+    env: { ...process.env, [webExportVariable]: webExportDirs.bench },
+    stdio: 'ignore',
+  });
   if (run.status !== 0) throw new Error('npm run export:web failed');
 }
 
@@ -55,7 +61,7 @@ async function closeAll(closers: (() => Promise<unknown>)[]): Promise<void> {
 }
 
 /**
- * A copy of dist-web whose index.html finds every script it names: an export started
+ * A copy of the web export whose index.html finds every script it names: an export started
  * elsewhere while a benchmark runs then changes nothing under it.
  */
 function snapshotWeb(): string {
@@ -72,7 +78,7 @@ function snapshotWeb(): string {
     fs.rmSync(copy, { recursive: true, force: true });
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
   }
-  throw new Error('dist-web stayed incomplete (an export running elsewhere?)');
+  throw new Error(`${webExportDirs.bench} stayed incomplete (an export running elsewhere?)`);
 }
 
 /** The demo network and the static servers, without a browser. */
@@ -82,7 +88,9 @@ export async function startServers(
   ensureWebExport();
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   const minimalRoot = options.minimal ? ensureMinimalExport('web', reuse) : undefined;
-  const bigRoot = options.big ? ensureBigCatalogueExport(reuse) : undefined;
+  const bigRoots = options.big
+    ? catalogueScales.map((scale) => [scale, ensureBigCatalogueExport(reuse, scale)] as const)
+    : [];
   const webRoot = snapshotWeb();
   const closers: (() => Promise<unknown>)[] = [
     async () => fs.rmSync(webRoot, { recursive: true, force: true }),
@@ -101,11 +109,11 @@ export async function startServers(
       closers.push(() => minimal.close());
       minimalUrl = minimal.url;
     }
-    let bigUrl: string | undefined;
-    if (bigRoot) {
+    const bigUrls: Partial<Record<CatalogueScale, string>> = {};
+    for (const [scale, bigRoot] of bigRoots) {
       const big = await startStaticServer({ root: bigRoot, port: 0 });
       closers.push(() => big.close());
-      bigUrl = big.url;
+      bigUrls[scale] = big.url;
     }
     return {
       appUrl: web.url,
@@ -113,7 +121,7 @@ export async function startServers(
       network,
       pagesUrl: pages.url,
       minimalUrl,
-      bigUrl,
+      bigUrls: bigRoots.length ? (bigUrls as Record<CatalogueScale, string>) : undefined,
       close: () => closeAll(closers),
     };
   } catch (error) {

@@ -5,6 +5,9 @@
 # Run it inside the browser lock: flock /tmp/e2e.lock npm run bench
 set -uo pipefail
 cd "$(dirname "$0")/.."
+# beside `npm start`: a network of our own where the machine gives one, an export of our own
+if [ -z "${LENTARA_NETWORK:-}" ]; then exec npx tsx tools/ownNetwork.ts -- bash bench/run.sh "$@"; fi
+export WEB_DIST=dist-web-bench # tools/webExports.ts
 export EXPO_OFFLINE=1
 # figures of an earlier run never stand in for one that failed now
 rm -rf bench/results

@@ -234,7 +234,7 @@ function main() {
       runs: 'exact',
     }));
     printTable(
-      'Sizes of the measured builds (dist-web, dist-android)',
+      `Sizes of the measured builds (${path.basename(distWeb)}, dist-android)`,
       ['what', 'KiB', 'minimal Expo app, KiB'],
       rows.map((row) => [row.what, row.value!.toFixed(1), row.floor?.toFixed(1) ?? '']),
     );

@@ -13,6 +13,7 @@ const expected: Record<string, string> = {
   size: '4 sizes',
   memory: '5 memory',
   probes: '6 status probes of the List',
+  bytes: '7 bytes of a minute',
 };
 
 function format(value: number | undefined, unit: Unit): string {

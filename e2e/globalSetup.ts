@@ -1,6 +1,7 @@
-// Once per run: export the web build, then start the demo camera network on its own
-// ports and a static server for dist-web on a free one. Tests reach them through
-// fixtures.ts; the returned function stops both, whether tests passed or not.
+// Once per run: export the web build into a folder of its own (never the dist-web that
+// `npm start` serves), then start the demo camera network on its own ports and a static server
+// for the export on a free one. Tests reach them through fixtures.ts; the returned function
+// stops both, whether tests passed or not.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,11 +9,16 @@ import path from 'node:path';
 
 import { defaultAppInfoFile, startDemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
+import { webExportDirs, webExportVariable } from '../tools/webExports';
 
 const root = path.join(__dirname, '..');
+const webDir = path.join(root, webExportDirs.e2e);
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') await exportWeb();
+  else if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`E2E_SKIP_BUILD=1, but ${webExportDirs.e2e} holds no export yet`);
+  }
 
   // tests edit a copy of the app-info document, never the committed one; a start that
   // fails (the demo ports taken by `npm start`, say) takes its folder away with it
@@ -21,12 +27,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const appInfoFile = path.join(tmp, 'cctvinfo.json');
     fs.copyFileSync(defaultAppInfoFile, appInfoFile);
     const network = await startDemoNetwork({ quiet: true, appInfoFile });
-    const web = await startStaticServer({ root: path.join(root, 'dist-web'), port: 0 }).catch(
-      async (error: unknown) => {
-        await network.close();
-        throw error;
-      },
-    );
+    const web = await startStaticServer({ root: webDir, port: 0 }).catch(async (error: unknown) => {
+      await network.close();
+      throw error;
+    });
 
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_DEMO_URLS = JSON.stringify(network.urls);
@@ -47,6 +51,7 @@ function exportWeb(): Promise<void> {
     const started = Date.now();
     const child = spawn('npm', ['run', 'export:web'], {
       cwd: root,
+      env: { ...process.env, [webExportVariable]: webExportDirs.e2e },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -62,7 +67,7 @@ function exportWeb(): Promise<void> {
       reject(
         new Error(
           `npm run export:web failed (exit ${code}):\n${tail}\n` +
-            '(E2E_SKIP_BUILD=1 runs the tests against the existing dist-web)',
+            `(E2E_SKIP_BUILD=1 runs the tests against the existing ${webExportDirs.e2e})`,
         ),
       );
     });

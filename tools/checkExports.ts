@@ -1,8 +1,13 @@
 // The Android bundle must carry the analytics and ads SDKs; the web bundle neither.
+// `--web <dir>`: the web export to look in (default the browser tests', which npm test makes).
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { webExportDirs } from './webExports';
 
 const root = path.resolve(__dirname, '..');
+const { values } = parseArgs({ options: { web: { type: 'string', default: webExportDirs.e2e } } });
 const nativeModules = ['RNFBAnalyticsModule', 'RNGoogleMobileAdsModule'];
 
 function bundles(dir: string, ext: string): string[] {
@@ -18,7 +23,7 @@ function bundles(dir: string, ext: string): string[] {
 let failed = false;
 for (const [dir, ext, wanted] of [
   ['dist-android/_expo/static/js/android', '.hbc', true],
-  ['dist-web/_expo/static/js/web', '.js', false],
+  [`${values.web}/_expo/static/js/web`, '.js', false],
 ] as const) {
   const files = bundles(dir, ext);
   if (files.length === 0) {

@@ -9,9 +9,10 @@ import { demoNetworkFlags, demoNetworkOptions, demoNetworkUsage } from './demo-n
 import { startDemoNetwork } from './demo-network/server';
 import { demoHost, demoPorts } from './network';
 import { startStaticServer } from './staticServer';
+import { webExportDirs, webExportVariable } from './webExports';
 
 const root = path.join(__dirname, '..');
-const webDir = path.join(root, 'dist-web');
+const webDir = path.join(root, webExportDirs.start);
 const preferredPort = 19006;
 const control = `http://${demoHost}:${demoPorts.control}`;
 
@@ -56,7 +57,11 @@ async function main(): Promise<void> {
   const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
   if (!noBuild || !hasBuild) {
     if (noBuild) console.log('No web build in dist-web yet: exporting it.');
-    const build = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', 'export:web'], {
+      cwd: root,
+      env: { ...process.env, [webExportVariable]: webExportDirs.start },
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('npm run export:web failed');
   }
 

@@ -2,6 +2,9 @@
 # Everything CI checks, fastest first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# the demo network's ports are fixed: in a network of our own where the machine gives one, so
+# this runs beside `npm start` (tools/ownNetwork.ts); its exit code is ours
+if [ -z "${LENTARA_NETWORK:-}" ]; then exec npx tsx tools/ownNetwork.ts -- bash tools/test.sh "$@"; fi
 export EXPO_OFFLINE=1
 
 step() { printf '\n== %s\n' "$*"; }

@@ -1,11 +1,10 @@
 import { Component } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraLinkContext } from '../components/CameraLink';
 import { setBackFallback } from '../platform/backKey';
 import { PlatformHosts } from '../platform/hosts';
-import { initialSafeArea } from '../platform/safeArea';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
@@ -76,10 +75,7 @@ export class AppRoot extends Component<object, State> {
       return <View style={{ flex: 1, backgroundColor: color.background }} />;
     }
     return (
-      <SafeAreaProvider
-        initialMetrics={initialSafeArea()}
-        style={{ backgroundColor: color.background }}
-      >
+      <SafeAreaRoot style={{ backgroundColor: color.background }}>
         <AppStatusBar />
         <CameraLinkContext.Provider value={cameraLink}>
           <ScreenStack
@@ -89,7 +85,7 @@ export class AppRoot extends Component<object, State> {
           />
         </CameraLinkContext.Provider>
         <PlatformHosts />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     );
   }
 }
