@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addBackKeyListener } from '../platform/backKey';
 import { color } from '../theme';
+import { useBackKeyCloses } from './useBackKeyCloses';
 
 /** The band's height in lines: a notice far longer still leaves the list on the first screen. */
 export const noticeLines = 3;
@@ -25,15 +25,7 @@ export function NoticeBand({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
 
-  useEffect(() => {
-    if (!open) return;
-    // on the web Escape would otherwise close the whole screen
-    const subscription = addBackKeyListener(() => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackKeyCloses(open, setOpen);
 
   return (
     <>

@@ -1,10 +1,9 @@
 import { Component } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setBackFallback } from '../platform/backKey';
 import { PlatformHosts } from '../platform/hosts';
-import { initialSafeArea } from '../platform/safeArea';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
@@ -75,14 +74,11 @@ export class AppRoot extends Component<object, State> {
       return <View style={{ flex: 1, backgroundColor: color.background }} />;
     }
     return (
-      <SafeAreaProvider
-        initialMetrics={initialSafeArea()}
-        style={{ backgroundColor: color.background }}
-      >
+      <SafeAreaRoot style={{ backgroundColor: color.background }}>
         <AppStatusBar />
         <ScreenStack links={this.links} onReady={this.onReady} onStateChange={this.onStateChange} />
         <PlatformHosts />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     );
   }
 }
