@@ -141,6 +141,29 @@ async function openBookmarks(page: Page, demo: Demo, grid: boolean) {
   await expect(page.getByTestId(grid ? 'bookmark-grid' : 'bookmark-screen')).toBeVisible();
 }
 
+/** "Rute saya" with one route stored, as the app stores it on the web. */
+async function openRoutes(page: Page, opened: 'list' | 'route' | 'renaming') {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'localStore/cctvRoute/r1',
+      JSON.stringify({
+        v: 1,
+        id: 'r1',
+        name: 'Ke kantor',
+        path: [[-6.243421, 106.800975]],
+        cameras: ['ifo6', 'ibs1', 'ifo11'],
+        direction: 'forward',
+        created: 1,
+      }),
+    ),
+  );
+  await page.goto(opened === 'list' ? '/rute' : '/rute/r1');
+  if (opened !== 'list') await expect(page.getByTestId('route-name')).toBeVisible();
+  if (opened === 'renaming') await page.getByRole('button', { name: 'Ubah nama' }).click();
+  await expect(page.getByTestId('route-screen')).toBeVisible();
+}
+
 const screens: Screen[] = [
   {
     name: 'Home',
@@ -288,6 +311,29 @@ const screens: Screen[] = [
     },
     within: '.leaflet-popup-pane',
     expected: () => ['Close popup'],
+  },
+  {
+    name: 'Rute saya, empty',
+    open: async (page) => {
+      await page.goto('/rute');
+      await expect(page.getByText('Belum ada rute', { exact: true })).toBeVisible();
+    },
+    expected: () => ['Rekam rute'],
+  },
+  {
+    name: 'Rute saya, a route listed',
+    open: (page) => openRoutes(page, 'list'),
+    expected: () => ['Ke kantor, 3 kamera', 'Rekam rute'],
+  },
+  {
+    name: 'Rute saya, a route opened',
+    open: (page) => openRoutes(page, 'route'),
+    expected: () => ['Hapus rute', 'Ubah nama', 'Balik arah'],
+  },
+  {
+    name: 'Rute saya, a route renamed',
+    open: (page) => openRoutes(page, 'renaming'),
+    expected: () => ['Nama rute', 'Simpan'],
   },
 ];
 
