@@ -11,7 +11,7 @@ import { chromiumArgs, chromiumMissing, findChromium } from '../e2e/chromium';
 import { startDemoNetwork, type DemoNetwork } from '../tools/demo-network/server';
 import { startStaticServer } from '../tools/staticServer';
 import { webExportDirs, webExportVariable } from '../tools/webExports';
-import { ensureBigCatalogueExport } from './bigCatalogue';
+import { catalogueScales, ensureBigCatalogueExport, type CatalogueScale } from './bigCatalogue';
 import { ensureMinimalExport } from './minimalExpo';
 
 export { median } from './results';
@@ -30,8 +30,8 @@ export type Servers = {
   pagesUrl: string;
   /** Serves the floor app's web export (bench/minimalExpo.ts), when asked for. */
   minimalUrl?: string;
-  /** Serves the app built with a catalogue ten times larger (bench/bigCatalogue.ts), when asked for. */
-  bigUrl?: string;
+  /** Serve the app built with a catalogue 10 and 100 times larger (bench/bigCatalogue.ts), when asked for. */
+  bigUrls?: Record<CatalogueScale, string>;
   close(): Promise<void>;
 };
 
@@ -88,7 +88,9 @@ export async function startServers(
   ensureWebExport();
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   const minimalRoot = options.minimal ? ensureMinimalExport('web', reuse) : undefined;
-  const bigRoot = options.big ? ensureBigCatalogueExport(reuse) : undefined;
+  const bigRoots = options.big
+    ? catalogueScales.map((scale) => [scale, ensureBigCatalogueExport(reuse, scale)] as const)
+    : [];
   const webRoot = snapshotWeb();
   const closers: (() => Promise<unknown>)[] = [
     async () => fs.rmSync(webRoot, { recursive: true, force: true }),
@@ -107,11 +109,11 @@ export async function startServers(
       closers.push(() => minimal.close());
       minimalUrl = minimal.url;
     }
-    let bigUrl: string | undefined;
-    if (bigRoot) {
+    const bigUrls: Partial<Record<CatalogueScale, string>> = {};
+    for (const [scale, bigRoot] of bigRoots) {
       const big = await startStaticServer({ root: bigRoot, port: 0 });
       closers.push(() => big.close());
-      bigUrl = big.url;
+      bigUrls[scale] = big.url;
     }
     return {
       appUrl: web.url,
@@ -119,7 +121,7 @@ export async function startServers(
       network,
       pagesUrl: pages.url,
       minimalUrl,
-      bigUrl,
+      bigUrls: bigRoots.length ? (bigUrls as Record<CatalogueScale, string>) : undefined,
       close: () => closeAll(closers),
     };
   } catch (error) {

@@ -278,6 +278,16 @@ async function main() {
       runs,
     },
     {
+      order: 1.2999,
+      what: `Slow link (${link}): the Player on the page after the first tap on a featured cell`,
+      unit: 'ms',
+      value: at(ready.app, 'done'),
+      floor: at(ready.minimal, 'done'),
+      floorIs: 'minimal Expo app, same link, its Text changed',
+      goal: { kind: 'ratio', limit: 1.5 },
+      runs,
+    },
+    {
       order: 1.3005,
       what: "Slow link: that tap to the Player drawn (the screens' chunk is fetched by then)",
       unit: 'ms',

@@ -2,8 +2,10 @@
 // of the bundle at its first caught exception), a new browser context per run (empty cache),
 // 412x915, CPU as it is and 4x slower. Two measures, each against its floors in the same rounds:
 // - ready: from the navigation to the arrival of the first tap on a featured cell that opens
-//   the Player, tapping again after every frame; floors: the minimal Expo app
-//   (bench/minimal-expo/, a tap changes its Text) and pages/featured.html (a tap on a cell);
+//   the Player, tapping again after every frame, and to the Player on the page after that tap
+//   (the headline); floors: the minimal Expo app (bench/minimal-expo/, a tap changes its Text,
+//   and that Text changed) and pages/featured.html (a tap on a cell); the app with a catalogue
+//   10 and 100 times larger against the shipped one;
 // - Home's own grid painted with its ten thumbnails loaded and tappable, no taps; floor:
 //   pages/featured.html, the same ten images in two columns.
 // Prints where the time goes; writes results/startup.json.
@@ -28,10 +30,11 @@ const featured = JSON.parse(
 const thumbnails = featured.map((item) => new URL(item.img!).href);
 const lastName = featured.at(-1)!.site_name!;
 
-type Kind = 'app' | 'big' | 'minimal' | 'bare';
+type Kind = 'app' | 'big10' | 'big100' | 'minimal' | 'bare';
 const kindNames: Record<Kind, string> = {
   app: 'app, Home',
-  big: 'app, Home, 10x catalogue',
+  big10: 'app, Home, 10x catalogue',
+  big100: 'app, Home, 100x catalogue',
   minimal: 'minimal Expo app',
   bare: 'featured.html (bare)',
 };
@@ -43,7 +46,8 @@ const appTap = {
 };
 const tapPlan: Record<Kind, { target: string; done: string }> = {
   app: appTap,
-  big: appTap,
+  big10: appTap,
+  big100: appTap,
   minimal: {
     target: '[data-testid="minimal-text"]',
     done: `document.querySelector('[data-testid="minimal-text"]')?.textContent === 'Tapped'`,
@@ -56,7 +60,8 @@ const tapPlan: Record<Kind, { target: string; done: string }> = {
 
 function urlOf(servers: Servers, kind: Kind): string {
   if (kind === 'app') return `${servers.appUrl}/`;
-  if (kind === 'big') return `${servers.bigUrl!}/`;
+  if (kind === 'big10') return `${servers.bigUrls![10]}/`;
+  if (kind === 'big100') return `${servers.bigUrls![100]}/`;
   if (kind === 'minimal') return `${servers.minimalUrl!}/`;
   const query = thumbnails.map((src) => `img=${encodeURIComponent(src)}`).join('&');
   return `${servers.pagesUrl}/featured.html?${query}`;
@@ -374,7 +379,7 @@ async function main() {
     try {
       for (const rate of cpuRates) {
         samples[rate] = {
-          ready: { app: [], big: [], minimal: [], bare: [] },
+          ready: { app: [], big10: [], big100: [], minimal: [], bare: [] },
           grid: { app: [], bare: [] },
           work: {},
         };
@@ -391,7 +396,8 @@ async function main() {
         };
         return [
           ready('app'),
-          ready('big'),
+          ready('big10'),
+          ready('big100'),
           ready('minimal'),
           ready('bare'),
           grid('app'),
@@ -449,6 +455,7 @@ function report(
     const { ready, grid, work } = samples[rate]!;
     const cpu = `CPU ${rate}x${rate === 1 ? '' : ' slower'}`;
     const readyAt = (kind: Kind) => median(ready[kind].map((m) => m.tap));
+    const doneAt = (kind: Kind) => median(ready[kind].map((m) => m.done));
     printTable(
       `Start to ready, ${cpu}: plain CDP, new context per run, ${runs} interleaved runs, median ms from the navigation (a tap at the target's centre after every frame)`,
       [
@@ -458,7 +465,9 @@ function report(
         'on target',
         'ready: tap arrived',
         'effect in DOM',
+        'tap to effect',
         'ratio to minimal',
+        'effect: ratio to minimal',
         'ratio to bare',
       ],
       (Object.keys(kindNames) as Kind[]).map((kind) => [
@@ -468,7 +477,9 @@ function report(
         ms(ready[kind].map((m) => m.onTarget)),
         ms(ready[kind].map((m) => m.tap)),
         ms(ready[kind].map((m) => m.done)),
+        ms(ready[kind].map((m) => m.done - m.tap)),
         (readyAt(kind) / readyAt('minimal')).toFixed(2),
+        (doneAt(kind) / doneAt('minimal')).toFixed(2),
         (readyAt(kind) / readyAt('bare')).toFixed(2),
       ]),
     );
@@ -522,6 +533,16 @@ function report(
     rows.push(
       {
         order,
+        what: `${what}: the Player on the page after the first tap on a featured cell`,
+        unit: 'ms',
+        value: doneAt('app'),
+        floor: doneAt('minimal'),
+        floorIs: 'minimal Expo app, its Text changed by the first tap',
+        goal: { kind: 'ratio', limit: 1.5 },
+        runs,
+      },
+      {
+        order: order + 0.0001,
         what: `${what}: Home ready (a tap on a featured cell opens the Player)`,
         unit: 'ms',
         value: readyAt('app'),
@@ -530,16 +551,16 @@ function report(
         goal: { kind: 'ratio', limit: 1.5 },
         runs,
       },
-      {
-        order: order + 0.0005,
-        what: `${what}: Home ready with a catalogue ten times larger, against the shipped one`,
-        unit: 'ms',
-        value: readyAt('big'),
+      ...(['big10', 'big100'] as const).map((kind, i) => ({
+        order: order + 0.0005 + i * 0.0001,
+        what: `${what}: Home ready with a catalogue ${kind === 'big10' ? 10 : 100} times larger, against the shipped one`,
+        unit: 'ms' as const,
+        value: readyAt(kind),
         floor: readyAt('app'),
         floorIs: 'the app with its own catalogue',
-        goal: { kind: 'ratio', limit: 1.05 },
+        goal: { kind: 'ratio' as const, limit: 1.05 },
         runs,
-      },
+      })),
       {
         order: order + 0.001,
         what: `${what}: Home ready, against the bare page`,

@@ -158,4 +158,67 @@ test.describe('the bookmark grid', () => {
     }
     await screenshot(page, 'bookmark-grid-odd');
   });
+
+  test('Given the grid on screen, a frame tile fetches its frame every 15 s and its time moves on; a stream tile says when its newest segment was taken', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    const [frame, stream] = bookmarks(demo);
+    await openGrid(page, demo, [frame!, stream!]);
+    const frameAge = page.getByTestId(`bookmark-age-${frame!.cctv_id}`);
+    await expect(frameAge).toHaveText(/^Diperbarui \d\d:\d\d:\d\d$/);
+    // the stream's line is its probe's read of the playlist: within a minute of now
+    const streamAge = page.getByTestId(`bookmark-age-${stream!.cctv_id}`);
+    await expect(streamAge).toHaveText(/^Diperbarui \d\d:\d\d:\d\d$/);
+    const [h, m, s] = /(\d\d):(\d\d):(\d\d)/
+      .exec((await streamAge.textContent())!)!
+      .slice(1)
+      .map(Number);
+    const off = await page.evaluate(
+      ([hh, mm, ss]) => {
+        const now = new Date();
+        const at = new Date(now);
+        at.setHours(hh!, mm!, ss!, 0);
+        return Math.abs(now.getTime() - at.getTime());
+      },
+      [h, m, s],
+    );
+    expect(off).toBeLessThan(60_000);
+    const before = await frameAge.textContent();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(demo.urls.frames)) asked.push(request.url());
+    });
+    await page.clock.fastForward(16_000);
+    await expect(frameAge).not.toHaveText(before!);
+    await expect(frameAge).toHaveText(/^Diperbarui \d\d:\d\d:\d\d$/);
+    expect(asked).toHaveLength(1);
+    await expect.poll(() => pictureShown(page, frame!.cctv_id)).toBe(true);
+  });
+
+  test('Given a frame server that stops answering, the tile keeps its last frame and its age, and asks less and less often', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    const [frame] = bookmarks(demo);
+    await openGrid(page, demo, [frame!]);
+    await expect.poll(() => pictureShown(page, frame!.cctv_id)).toBe(true);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(demo.urls.frames)) asked.push(Date.now());
+    });
+    await demo.setFaults({ offline: [frame!.cctv_id] });
+    // 15 s, then 30 s more, then 60 s more: three asks in two minutes, not eight
+    for (let i = 0; i < 24; i++) await page.clock.fastForward(5_000);
+    expect(asked.length).toBe(3);
+    await expect.poll(() => pictureShown(page, frame!.cctv_id)).toBe(true);
+    await expect(page.getByTestId(`bookmark-age-${frame!.cctv_id}`)).toHaveText(
+      /^Diperbarui \d\d:\d\d:\d\d · \d menit lalu$/,
+    );
+    await expect(page.getByTestId(`bookmark-status-${frame!.cctv_id}`)).toHaveText(
+      'Tidak tersedia',
+    );
+  });
 });

@@ -85,6 +85,11 @@ test.describe('camera status before opening', () => {
     await expect(statusOf(page, 'list', off.cctvId)).toHaveText('Tidak tersedia');
     await expect(statusOf(page, 'list', frozen.cctvId)).toHaveText('Tertunda');
     await expect(list.getByRole('button', { name: `${off.title}, Tidak tersedia` })).toBeVisible();
+    // "Tertunda" with how old its newest segment was when the probe read it
+    const frozenName = new RegExp(
+      `^${frozen.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, Tertunda, 1\\d detik$`,
+    );
+    await expect(list.getByRole('button', { name: frozenName })).toBeVisible();
     // every row on screen has answered
     await expect
       .poll(() => list.locator('[data-testid^="list-status-"]').count())

@@ -18,7 +18,7 @@ import {
   toggleBookmark,
 } from './journeysHelpers';
 import { loneCamera, lonePlace } from './mapsHelpers';
-import { controls, expectPlaying } from './playerHelpers';
+import { controls, expectPlaying, openFromList, playFromList } from './playerHelpers';
 import {
   appInfoAnswered,
   cameraName,
@@ -238,9 +238,7 @@ test.describe('the back key', () => {
     page,
     demo,
   }) => {
-    await page.goto('/list');
-    await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
-    await expectPlaying(page, 0.5);
+    await playFromList(page, demo.sample.district.cctvId);
     await controls(page).fullScreen.click();
     await expect(page.getByTestId('player-controls')).toHaveCount(0);
     await page.goBack();
@@ -286,8 +284,7 @@ test.describe('the interstitial, against a stand-in ad service', () => {
   }) => {
     const ads = await installAdsStandIn(page);
     await demo.setFaults({ delayMs: { district: 60_000 } });
-    await page.goto('/list');
-    await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
+    await openFromList(page, demo.sample.district.cctvId);
     await expect(controls(page).loading).toHaveText(' Menghubungkan..');
     await settle(page);
     // nothing competes with the stream's start: the ad is asked for once the picture is in
@@ -304,9 +301,7 @@ test.describe('the interstitial, against a stand-in ad service', () => {
     demo,
   }) => {
     const ads = await installAdsStandIn(page);
-    await page.goto('/list');
-    await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
-    await expectPlaying(page, 0.5);
+    await playFromList(page, demo.sample.district.cctvId);
     await ads.emitLoaded();
     await controls(page).fullScreen.click();
     await expect(page.getByTestId('player-controls')).toHaveCount(0);
@@ -327,9 +322,7 @@ test.describe('the interstitial, against a stand-in ad service', () => {
   }) => {
     const ads = await installAdsStandIn(page);
     // the first camera plays and asks for an ad, but is closed before the ad arrives
-    await page.goto('/list');
-    await page.getByTestId(`list-row-${demo.sample.district.cctvId}`).click();
-    await expectPlaying(page, 0.5);
+    await playFromList(page, demo.sample.district.cctvId);
     await expect.poll(() => ads.loads()).toBe(1);
     await page.keyboard.press('Escape');
     await expectOn(page, 'list', listAddress);

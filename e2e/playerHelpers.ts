@@ -28,6 +28,18 @@ export async function expectPlaying(page: Page, seconds = 1): Promise<void> {
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(from + seconds);
 }
 
+/** Opens the List at its address and taps the camera's row (the first source's cameras). */
+export async function openFromList(page: Page, cctvId: string): Promise<void> {
+  await page.goto('/list');
+  await page.getByTestId(`list-row-${cctvId}`).click();
+}
+
+/** Opens a stream from the List and waits until it plays. */
+export async function playFromList(page: Page, cctvId: string): Promise<void> {
+  await openFromList(page, cctvId);
+  await expectPlaying(page, 0.5);
+}
+
 /** The Player's controls once loading has ended. */
 export function controls(page: Page) {
   return {

@@ -3,7 +3,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { currentTime, expectPlaying, screenshot } from './playerHelpers';
+import {
+  countFrameAnswers,
+  currentTime,
+  expectPlaying,
+  frameAddress,
+  framePainted,
+  screenshot,
+} from './playerHelpers';
 
 const streamTime = (page: Page) => page.getByTestId('player-stream-time');
 
@@ -74,6 +81,21 @@ async function watchVideo(page: Page) {
 const alert = (page: Page) => page.getByTestId('alert');
 const tertunda = (page: Page) => page.getByTestId('player-stream-status');
 
+test('Given a stream whose playlist carries no date-time, the Player plays it and shows no time', async ({
+  page,
+  demo,
+}) => {
+  await page.route('**/*.m3u8', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/^#EXT-X-PROGRAM-DATE-TIME:.*\n/gm, '');
+    await route.fulfill({ response, body: text });
+  });
+  await page.goto(`/player/${demo.sample.district.cctvId}`);
+  await expectPlaying(page, 3);
+  await expect(streamTime(page)).toHaveCount(0);
+  await expect(page.getByTestId('player-info')).toBeVisible();
+});
+
 test.describe('a frozen stream', () => {
   test('Given a stream frozen 20 s before it is opened, the Player marks it "Tertunda" before any alert and never plays its old window again', async ({
     page,
@@ -126,5 +148,53 @@ test.describe('a frozen stream', () => {
     expect(now.nowMs - now.shownMs).toBeLessThan(15_000);
     await expect(alert(page)).toHaveCount(0);
     expect((await video()).loads).toBe(2);
+  });
+});
+
+test.describe('the Player on a cut link', () => {
+  test('Given a stream playing and the link cut, the band shows over its picture; back online, it plays again by itself and the failure alert closes', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto(`/player/${demo.sample.district.cctvId}`);
+    await expectPlaying(page);
+    await context.setOffline(true);
+    const band = page.getByTestId('player-screen').getByTestId('offline-band');
+    await expect(band).toHaveText('Tidak ada koneksi internet');
+    const video = (await page.getByTestId('player-video').boundingBox())!;
+    const over = (await band.boundingBox())!;
+    expect(over.y).toBeGreaterThanOrEqual(video.y);
+    expect(over.y + over.height).toBeLessThanOrEqual(video.y + video.height);
+    await screenshot(page, 'offline-band');
+    // the stream fails while the link is down: the alert as before
+    await expect(alert(page)).toBeVisible({ timeout: 30_000 });
+    await context.setOffline(false);
+    await expect(band).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0, { timeout: 8_000 });
+    await expectPlaying(page);
+    await expect(alert(page)).toHaveCount(0);
+  });
+
+  test('Given a frame camera and the link cut, the band shows; back online, a new frame comes by itself', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const answers = countFrameAnswers(page, demo.urls.frames);
+    await page.goto(`/player/${demo.sample.iforte.cctvId}`);
+    await expect.poll(() => framePainted(page)).toBe(true);
+    const first = await frameAddress(page);
+    const band = page.getByTestId('player-screen').getByTestId('offline-band');
+    await context.setOffline(true);
+    await expect(band).toBeVisible();
+    await context.setOffline(false);
+    await expect(band).toHaveCount(0);
+    // within a few seconds, not at the next 15 s refresh
+    await expect.poll(() => frameAddress(page), { timeout: 4000 }).not.toBe(first);
+    await expect.poll(() => framePainted(page)).toBe(true);
+    expect(answers.get(200)).toBe(2);
+    await expect(alert(page)).toHaveCount(0);
   });
 });

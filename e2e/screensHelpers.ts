@@ -28,8 +28,8 @@ export const listRows = (page: Page): Locator =>
 export const bookmarkRows = (page: Page): Locator =>
   page.getByTestId('bookmark-screen').locator('[data-testid^="bookmark-row-"]');
 
-/** A row's status as its accessible name carries it, once its probe has answered. */
-export const statusInName = /, (Aktif|Tertunda|Tidak tersedia)(?=,|$)/;
+/** A row's status as its accessible name carries it (with a stale picture's age), once known. */
+export const statusInName = /, (Aktif|Tertunda|Tidak tersedia)(, \d+ (detik|menit))?(?=,|$)/;
 
 /** A camera row's accessible name, whether or not its status has come: `name` exactly. */
 export function cameraName(name: string): RegExp {

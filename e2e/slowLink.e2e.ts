@@ -94,4 +94,41 @@ test.describe('on a slow link', () => {
 
     expect(errors).toEqual([]);
   });
+
+  test("Given a slow link, the splash's thumbnails are asked for only once the app's script is in, and Home shows them", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await emulateSlowLink(page);
+    await page.goto('/', { timeout: 60_000 });
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeVisible({ timeout: 90_000 });
+    await expect
+      .poll(
+        () =>
+          home.evaluate(
+            (screen) =>
+              [...screen.querySelectorAll('img')].filter(
+                (image) => image.complete && image.naturalWidth > 0,
+              ).length,
+          ),
+        { timeout: 60_000 },
+      )
+      .toBe(10);
+    // the page's own timings: when each request began and when each script was in
+    const { scriptsIn, thumbnailsAsked } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        scriptsIn: entries
+          .filter((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.\d+\.js$/.test(entry.name))
+          .map((entry) => entry.responseEnd),
+        thumbnailsAsked: entries
+          .filter((entry) => entry.initiatorType === 'img')
+          .map((entry) => entry.startTime),
+      };
+    });
+    expect(scriptsIn).toHaveLength(2);
+    expect(thumbnailsAsked.length).toBeGreaterThanOrEqual(10);
+    expect(Math.min(...thumbnailsAsked)).toBeGreaterThanOrEqual(Math.max(...scriptsIn));
+  });
 });

@@ -36,7 +36,8 @@ describe('the pictured Home in index.html', () => {
     expect(cells.map((c) => c.querySelector('.name')?.getAttribute('data-name'))).toEqual(
       featured.map((c) => c.site_name),
     );
-    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual(
+    // the start script gives each its address
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('data-src'))).toEqual(
       featured.map((c) => c.img),
     );
     // names are drawn from attributes: the splash adds no text a reader or a search would find
@@ -73,8 +74,8 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
-  it('Given the chunks a first tap needs, all are preloaded together, once, after the app script', () => {
-    const chunks = ['/_expo/static/js/web/later-1.js', '/_expo/static/js/web/lists-2.js'];
+  it("Given the other screens' chunk, it is preloaded once, after the app script", () => {
+    const chunks = ['/_expo/static/js/web/later-1.js'];
     const dom = new JSDOM(injectShell(page, [], undefined, chunks), { runScripts: 'dangerously' });
     const doc = dom.window.document;
     const preloaded = () =>
@@ -85,12 +86,55 @@ describe('the pictured Home in index.html', () => {
     expect(app).not.toBeNull();
     expect(preloaded()).toEqual([]);
     app!.dispatchEvent(new dom.window.Event('load'));
-    // the lists wait for no round trip behind the screens' chunk
     expect(preloaded()).toEqual(chunks);
     doc.querySelector(`link[href="${chunks[0]}"]`)!.dispatchEvent(new dom.window.Event('load'));
     expect(preloaded()).toEqual(chunks);
     dom.window.close();
   });
+
+  // the browser's estimate of the link, as navigator.connection gives it
+  it.each([
+    ['no estimate', undefined, false],
+    ['a fast link', { downlink: 10, effectiveType: '4g' }, false],
+    ['a 400 ms, 50 KB/s link', { downlink: 0.35, effectiveType: '3g' }, true],
+    ['a 2g estimate', { downlink: 0, effectiveType: 'slow-2g' }, true],
+  ])(
+    'Given %s, the thumbnails and the app script start in the order that link needs',
+    async (_, connection, slow) => {
+      const html = injectShell(page, featured.slice(0, 2), undefined, ['/later-1.js']);
+      const dom = new JSDOM(html, {
+        runScripts: 'dangerously',
+        pretendToBeVisual: true,
+        beforeParse: (window) => {
+          if (connection)
+            Object.defineProperty(window.navigator, 'connection', { value: connection });
+        },
+      });
+      const doc = dom.window.document;
+      const srcs = () =>
+        [...doc.querySelectorAll('#splash img')].map((img) => img.getAttribute('src'));
+      const app = () => doc.querySelector('script[src$="index-abc.js"]');
+      const given = featured.slice(0, 2).map((c) => c.img);
+      if (slow) {
+        // the script a first tap needs has the link to itself, the thumbnails come after it
+        expect(app()).not.toBeNull();
+        expect(srcs()).toEqual([null, null]);
+        app()!.dispatchEvent(new dom.window.Event('load'));
+        expect(srcs()).toEqual(given);
+      } else {
+        // the thumbnails at once, the script once they have settled
+        expect(srcs()).toEqual(given);
+        expect(app()).toBeNull();
+        for (const img of doc.querySelectorAll('#splash img'))
+          img.dispatchEvent(new dom.window.Event('load'));
+        // a frame, then a task: polled, as a loaded machine draws its frames late
+        for (let waited = 0; !app() && waited < 3000; waited += 20)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(app()).not.toBeNull();
+      }
+      dom.window.close();
+    },
+  );
 
   it.each([
     [

@@ -2,7 +2,8 @@
 // splash of index.html as plain HTML, so the thumbnails start loading and show while the app's
 // script is still arriving and starting. The app hides the splash over its own, identical Home.
 // The script is started once the pictured thumbnails have settled (or after a cap), because a
-// busy main thread would keep the loaded thumbnails from being painted.
+// busy main thread would keep the loaded thumbnails from being painted; on a slow link it starts
+// at once and the thumbnails wait for it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -91,7 +92,8 @@ export function shellStyle(fontUrl: string | undefined): string {
 export function shellMarkup(cameras: readonly ShellCamera[]): string {
   const cells = cameras.map((camera, index) => {
     const src = imageAddress(camera.img);
-    const img = src ? `<img src="${escapeHtml(src)}" alt="" fetchpriority="high">` : '';
+    // its address is given by the start script: at once, or on a slow link after the app's script
+    const img = src ? `<img data-src="${escapeHtml(src)}" alt="" fetchpriority="high">` : '';
     const name = escapeHtml(camera.site_name ?? '');
     return `<div class="slot" data-i="${index}"><div class="cell">${img}<div class="shade"><span class="name" data-name="${name}"></span></div></div></div>`;
   });
@@ -106,9 +108,17 @@ export function shellMarkup(cameras: readonly ShellCamera[]): string {
 }
 
 /**
- * Starts the app's script once every pictured thumbnail has loaded or failed, or at the cap.
- * A tap on a pictured cell (window.__splashTap, its index) or header button (its name) is kept
- * for Home to act on once ready, and shown pressed so that it is not made again.
+ * Below this downlink (Mbit/s, as the browser estimates it) the pictured thumbnails wait for the
+ * app's script: on a poor link they would share it with the script a first tap needs.
+ */
+export const slowLinkMbps = 1;
+
+/**
+ * Gives the pictured thumbnails their addresses and starts the app's script once every one has
+ * loaded or failed, or at the cap. On a slow link (or one of the browser's 2g estimates) the
+ * script starts at once and the thumbnails come once it is in. A tap on a pictured cell
+ * (window.__splashTap, its index) or header button (its name) is kept for Home to act on once
+ * ready, and shown pressed so that it is not made again.
  */
 export function startScript(
   bundleSrcs: readonly string[],
@@ -116,21 +126,23 @@ export function startScript(
 ): string {
   return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});}
 ${nextScript(nextSrcs)}
-var imgs=document.querySelectorAll('#splash img'),left=imgs.length;
+var imgs=document.querySelectorAll('#splash img'),left=imgs.length,c=navigator.connection;
+var slow=!!c&&(c.downlink>0&&c.downlink<${slowLinkMbps}||/2g/.test(c.effectiveType||''));
+function show(){for(var i=0;i<imgs.length;i++)imgs[i].src=imgs[i].getAttribute('data-src');}
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
-for(var i=0;i<imgs.length;i++){if(imgs[i].complete)settled();else{imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}}
-if(imgs.length===0)start();setTimeout(start,${startCapMs});
+if(slow){start();}else{for(var i=0;i<imgs.length;i++){imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}show();
+if(imgs.length===0)start();setTimeout(start,${startCapMs});}
 var pressed;function press(el,look){if(pressed&&pressed!==el)pressed.style.opacity='';pressed=el;el.style.opacity=look;}
 document.getElementById('splash').addEventListener('click',function(e){var at=e.target.closest?e.target:e.target.parentElement;var slot=at&&at.closest('.slot'),button=at&&at.closest('.buttons span');if(slot){window.__splashTap=Number(slot.getAttribute('data-i'));press(slot,'.6');}else if(button){window.__splashTap=button.getAttribute('data-b');press(button,'.5');}});})();</script>`;
 }
 
 /**
- * What a first tap needs, fetched together once the app's script is in: nothing then shares
- * the link with Home's script, and the lists (a List tap needs both) wait for no round trip
- * behind the screens' chunk. Preloaded, not run: the app runs each chunk when it asks for it.
+ * The other screens' chunk, fetched once the app's script is in (nothing then shares the link
+ * with Home's script), and on a slow link the thumbnails after it. Preloaded, not run: the app
+ * runs the chunk when it asks for it.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){nextSrcs.forEach(function(src){var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;document.head.appendChild(l);});}`;
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){nextSrcs.forEach(function(src){var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;document.head.appendChild(l);});if(slow)show();}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -227,8 +239,12 @@ function splitStartScripts(dist: string, html: string): string {
   });
 }
 
-/** The chunks a first tap needs: the screens' (every screen but Home), then the lists. */
-export const firstTapChunks = ['laterChunk', 'lists'];
+/**
+ * The chunk preloaded once the app's script is in: the other screens'. Not the lists: a
+ * catalogue ten or a hundred times ours must not arrive while Home starts; they are fetched
+ * once Home is drawn (src/shell/lazyScreens).
+ */
+export const firstTapChunks = ['laterChunk'];
 
 // A chunk renamed in the app must not quietly drop out of the preload.
 function chunkSrcs(dist: string): string[] {

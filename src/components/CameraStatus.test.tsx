@@ -4,21 +4,48 @@ import { Text } from 'react-native';
 import { fakeStatusStore } from '../../tools/jest/fakeStatusStore';
 import type { CctvItem } from '../catalog';
 import type { CameraStatus, StatusStore } from '../services/cameraStatus';
-import { RowStatusWatch, StatusBadge, useCameraStatus, withStatus } from './CameraStatus';
+import {
+  RowStatusWatch,
+  StatusBadge,
+  useCameraStatus,
+  usePictureTime,
+  withStatus,
+} from './CameraStatus';
 
 const fakeStore = fakeStatusStore;
 
 function Row({ id, store }: { id: string; store: StatusStore }) {
   const status = useCameraStatus(id, store);
+  const pictureAt = usePictureTime(id, store);
   return (
     <>
-      <Text testID="name">{withStatus('Ancol 2', status)}</Text>
+      <Text testID="name">{withStatus('Ancol 2', status, pictureAt)}</Text>
       <StatusBadge testID="badge" status={status} />
     </>
   );
 }
 
 describe('a row status', () => {
+  const now = 1_800_000_000_000;
+  it.each<[CameraStatus | undefined, number | undefined, string]>([
+    [undefined, undefined, 'Ancol 2'],
+    ['live', now - 5_000, 'Ancol 2, Aktif'],
+    ['stale', undefined, 'Ancol 2, Tertunda'],
+    ['stale', now - 12 * 60_000 - 30_000, 'Ancol 2, Tertunda, 12 menit'],
+    ['stale', now - 40_500, 'Ancol 2, Tertunda, 40 detik'],
+    ['down', now - 60_000, 'Ancol 2, Tidak tersedia'],
+  ])('a row %s whose newest picture was taken at %s is named "%s"', (status, pictureAt, name) => {
+    expect(withStatus('Ancol 2', status, pictureAt, now)).toBe(name);
+  });
+
+  it('its name tells the age of a stale picture as the probe read it', () => {
+    const store = fakeStore();
+    render(<Row id="balibali0" store={store} />);
+    act(() => store.answer('balibali0', 'stale', Date.now() - 3 * 60_000));
+    expect(screen.getByTestId('name')).toHaveTextContent('Ancol 2, Tertunda, 3 menit');
+    expect(screen.getByTestId('badge')).toHaveTextContent('Tertunda');
+  });
+
   it('shows nothing until the probe answers, then its text, also in the row name', () => {
     const store = fakeStore();
     render(<Row id="balibali0" store={store} />);

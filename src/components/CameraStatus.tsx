@@ -29,9 +29,38 @@ export function useCameraStatus(
   return useSyncExternalStore(subscribe, () => (cctvId ? store.statusOf(cctvId) : undefined));
 }
 
-/** The accessible name of a row: its name, then its status once known. */
-export function withStatus(name: string, status: CameraStatus | undefined): string {
-  return status ? `${name}, ${statusTexts[status]}` : name;
+/** When the camera's newest picture was taken, as its probe read it; redrawn with its status. */
+export function usePictureTime(
+  cctvId: string | undefined,
+  store: StatusStore = getStatusStore(),
+): number | undefined {
+  const subscribe = useCallback(
+    (listener: () => void) => (cctvId ? store.subscribe(cctvId, listener) : () => undefined),
+    [cctvId, store],
+  );
+  return useSyncExternalStore(subscribe, () => (cctvId ? store.pictureTimeOf(cctvId) : undefined));
+}
+
+/** "40 detik", "12 menit": how old a picture is, rounded down. */
+export function pictureAgeText(ageMs: number): string {
+  const seconds = Math.floor(Math.max(0, ageMs) / 1000);
+  return seconds < 60 ? `${seconds} detik` : `${Math.floor(seconds / 60)} menit`;
+}
+
+/**
+ * The accessible name of a row: its name, then its status once known; "Tertunda" with how old
+ * the newest picture is, where the probe knows when it was taken.
+ */
+export function withStatus(
+  name: string,
+  status: CameraStatus | undefined,
+  pictureAt?: number,
+  now: number = Date.now(),
+): string {
+  if (!status) return name;
+  const aged = status === 'stale' && pictureAt !== undefined;
+  const said = `${name}, ${statusTexts[status]}`;
+  return aged ? `${said}, ${pictureAgeText(now - pictureAt)}` : said;
 }
 
 /** Nothing until the status is known: a row never shows a status it has not found. */
@@ -73,6 +102,20 @@ export class RowStatusWatch {
   private shown: CctvItem[] = [];
   private focused = true;
   private readonly stops: (() => void)[] = [];
+  private readonly focusListeners = new Set<() => void>();
+
+  /** The screen is in front (not covered by another): what its tiles refresh by. */
+  isFocused = (): boolean => this.focused;
+
+  onFocusChange = (listener: () => void): (() => void) => {
+    this.focusListeners.add(listener);
+    return () => void this.focusListeners.delete(listener);
+  };
+
+  private setFocused(focused: boolean): void {
+    this.focused = focused;
+    for (const listener of [...this.focusListeners]) listener();
+  }
 
   constructor(private readonly store: StatusStore = getStatusStore()) {}
 
@@ -80,11 +123,11 @@ export class RowStatusWatch {
   attach(navigation: Navigation): void {
     this.stops.push(
       navigation.addListener('blur', () => {
-        this.focused = false;
+        this.setFocused(false);
         this.store.hide(this);
       }),
       navigation.addListener('focus', () => {
-        this.focused = true;
+        this.setFocused(true);
         if (this.shown.length > 0) this.store.show(this, this.shown);
       }),
     );

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addBackKeyListener } from '../platform/backKey';
 import { color } from '../theme';
+import { touchSize } from './TouchArea';
+import { useBackKeyCloses } from './useBackKeyCloses';
 
 /** The band's height in lines: a notice far longer still leaves the list on the first screen. */
 export const noticeLines = 3;
@@ -25,15 +26,7 @@ export function NoticeBand({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
 
-  useEffect(() => {
-    if (!open) return;
-    // on the web Escape would otherwise close the whole screen
-    const subscription = addBackKeyListener(() => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackKeyCloses(open, setOpen);
 
   return (
     <>
@@ -82,7 +75,15 @@ export function NoticeBand({ text }: { text: string }) {
 const breakAnywhere = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as object;
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: 'yellow', paddingVertical: 8, paddingHorizontal: 12 },
+  // A one-line notice is a thumb's height too (the band is pressed to read it whole), with the
+  // 2 the search row's touch areas reach over the list's top.
+  band: {
+    minHeight: touchSize + 2,
+    justifyContent: 'center',
+    backgroundColor: 'yellow',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.8 },
   text: { color: 'black', ...breakAnywhere },
   shade: {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackKeyListener } from '../platform/backKey';
 import { color } from '../theme';
 import { Icon } from './Icon';
 import { TouchArea } from './TouchArea';
+import { useBackKeyCloses } from './useBackKeyCloses';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -28,15 +28,7 @@ export function SourceMenu<T extends string>({ value, options, onSelect }: Props
   // measured on each opening: the list stays hidden until it knows where the button is
   const [anchor, setAnchor] = useState<Rect | undefined>();
 
-  useEffect(() => {
-    if (!open) return;
-    // on the web Escape would otherwise close the whole screen
-    const subscription = addBackKeyListener(() => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackKeyCloses(open, setOpen);
 
   const show = () => {
     setAnchor(undefined);

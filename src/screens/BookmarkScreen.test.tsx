@@ -264,37 +264,90 @@ describe('BookmarkScreen grid', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['BATAL', 'HAPUS']);
   });
 
-  it('an Iforte tile fetches its frame again every 30 s only while it is seen and the app is in front', async () => {
-    jest.useFakeTimers();
-    try {
+  describe('an Iforte tile', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const shownAddress = () => JSON.stringify(screen.getByTestId('bookmark-picture-ifo12').props);
+    const next = () => screen.queryByTestId('bookmark-picture-next-ifo12');
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const token = { item: newer, key: 'ifo12', index: 0, isViewable: true };
+    async function openSeen() {
       const navigation = await openBookmarks([newer]);
       await toggleView(navigation, 'Tampilan grid');
-      const frameAddress = () =>
-        screen.getByTestId('bookmark-picture-ifo12').props.source?.uri ??
-        JSON.stringify(screen.getByTestId('bookmark-picture-ifo12').props);
-      const first = frameAddress();
-      act(() => jest.advanceTimersByTime(tileRefreshMs));
-      expect(frameAddress()).toBe(first);
+      fireEvent(screen.getByTestId('bookmark-picture-ifo12'), 'loadEnd');
       const grid = screen.getByTestId('bookmark-grid');
-      const token = { item: newer, key: 'ifo12', index: 0, isViewable: true };
       act(() => grid.props.onViewableItemsChanged({ viewableItems: [token], changed: [token] }));
-      act(() => jest.advanceTimersByTime(tileRefreshMs));
-      const second = frameAddress();
+      return { navigation, grid };
+    }
+
+    it('fetches its frame again every 15 s only while it is seen, the app in front and the screen not covered', async () => {
+      // read again when it comes back into view
+      const navigation = await openBookmarks([newer], [newer]);
+      await toggleView(navigation, 'Tampilan grid');
+      fireEvent(screen.getByTestId('bookmark-picture-ifo12'), 'loadEnd');
+      const first = shownAddress();
+      wait(tileRefreshMs);
+      expect(next()).toBeNull();
+      const grid = screen.getByTestId('bookmark-grid');
+      act(() => grid.props.onViewableItemsChanged({ viewableItems: [token], changed: [token] }));
+      wait(tileRefreshMs);
+      // loaded unseen over the one shown, which it then replaces
+      expect(next()).not.toBeNull();
+      expect(shownAddress()).toBe(first);
+      fireEvent(next()!, 'loadEnd');
+      const second = shownAddress();
       expect(second).not.toBe(first);
       // in the background: no refresh until the app is in front again
       act(() => mockAppState.listeners.forEach((listener) => listener(false)));
-      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
-      expect(frameAddress()).toBe(second);
+      wait(tileRefreshMs * 2);
+      expect(next()).toBeNull();
       act(() => mockAppState.listeners.forEach((listener) => listener(true)));
-      act(() => jest.advanceTimersByTime(tileRefreshMs));
-      const third = frameAddress();
-      expect(third).not.toBe(second);
+      // overdue: at once
+      wait(0);
+      expect(next()).not.toBeNull();
+      fireEvent(next()!, 'loadEnd');
+      // covered by a Player: none either
+      await act(() => navigation.emit('blur'));
+      wait(tileRefreshMs * 2);
+      expect(next()).toBeNull();
+      await act(() => navigation.emit('focus'));
+      wait(0);
+      expect(next()).not.toBeNull();
+      fireEvent(next()!, 'loadEnd');
       // scrolled out of view: none either
       act(() => grid.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
-      act(() => jest.advanceTimersByTime(tileRefreshMs * 2));
-      expect(frameAddress()).toBe(third);
-    } finally {
-      jest.useRealTimers();
-    }
+      wait(tileRefreshMs * 2);
+      expect(next()).toBeNull();
+    });
+
+    it('keeps its last frame when a refresh fails, and waits twice as long after each failure in a row', async () => {
+      await openSeen();
+      const kept = shownAddress();
+      const asks: number[] = [];
+      let waited = 0;
+      const failNext = async () => {
+        // the next ask, to the second
+        while (!next()) {
+          wait(1000);
+          waited += 1000;
+        }
+        asks.push(waited);
+        waited = 0;
+        fireEvent(next()!, 'error', { nativeEvent: { error: 'x' } });
+      };
+      for (let i = 0; i < 5; i++) await failNext();
+      expect(asks).toEqual([15_000, 30_000, 60_000, 120_000, 120_000]);
+      expect(shownAddress()).toBe(kept);
+      expect(screen.getByTestId('bookmark-age-ifo12').props.children).toMatch(
+        /^Diperbarui \d\d:\d\d:\d\d · \d+ menit lalu$/,
+      );
+      // a frame that comes again: the rhythm is 15 s again
+      wait(120_000);
+      fireEvent(next()!, 'loadEnd');
+      expect(shownAddress()).not.toBe(kept);
+      wait(tileRefreshMs);
+      expect(next()).not.toBeNull();
+    });
   });
 });

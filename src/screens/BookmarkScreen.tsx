@@ -7,6 +7,7 @@ import {
   RowStatusWatch,
   StatusBadge,
   useCameraStatus,
+  usePictureTime,
   withStatus,
 } from '../components/CameraStatus';
 import { CameraTexts, rowHeight } from '../components/CameraTexts';
@@ -48,6 +49,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
   const [pressed, setPressed] = useState(false);
   const id = item.cctv_id ?? '';
   const status = useCameraStatus(id);
+  const pictureAt = usePictureTime(id);
   return (
     <View testID={`bookmark-row-${id}`} style={[styles.row, pressed && styles.dimmed]}>
       <Pressable
@@ -56,7 +58,7 @@ const BookmarkRow = memo(function BookmarkRow(props: {
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={withStatus(item.site_name ?? '', status)}
+        accessibilityLabel={withStatus(item.site_name ?? '', status, pictureAt)}
         style={styles.rowTexts}
       >
         <CameraTexts item={item} nameStyle={styles.rowName} />

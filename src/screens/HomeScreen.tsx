@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Component, memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { createLogger } from '../log';
 import { showAlert } from '../platform/alert';
 import { watchConnection } from '../platform/network';
 import { openAddress } from '../platform/openAddress';
+import { Shade } from '../platform/shade';
 import { shareMessage } from '../platform/share';
 import { takeSplashTap } from '../platform/splash';
 import type { SplashTap } from '../platform/splash/types';
@@ -48,11 +48,11 @@ const FeaturedCell = memo(function FeaturedCell(props: {
       >
         {/* a thumbnail that fails shows nothing: the cell's own colour stays */}
         <Thumbnail uri={item.img} height={cellHeight} />
-        <LinearGradient colors={gradient} style={styles.gradient}>
+        <Shade colors={gradient} style={styles.gradient}>
           <Text style={styles.name} numberOfLines={2}>
             {item.site_name ?? ''}
           </Text>
-        </LinearGradient>
+        </Shade>
       </Pressable>
     </View>
   );

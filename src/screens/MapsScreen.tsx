@@ -15,16 +15,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { headerHeight } from '../components/AppHeader';
 import { RowStatusWatch } from '../components/CameraStatus';
 import { OfflineBand } from '../components/OfflineBand';
-import { listsLoaded, loadLists } from '../data';
-import { showSimpleAlert } from '../platform/alert';
+import { listsLoaded } from '../data';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { CameraMap } from '../platform/map';
 import type { EntryFrame, MapChoice, MapRegion } from '../platform/map/types';
-import { watchConnection } from '../platform/network';
 import { getCurrentPosition } from '../platform/position';
 import type { ScreenProps } from '../routeParams';
 import { color, dark } from '../theme';
+import { showGpsAlert } from './gpsAlert';
+import { ListsWatch } from './listsWatch';
 import { CalloutEntry, ChoiceEntry, markerLabel, SheetEntry } from './maps/entries';
 import { groupByPosition, type PositionGroup } from './maps/groups';
 import { markerRecords, type MarkerRecord } from './maps/markers';
@@ -66,7 +66,7 @@ export class MapsScreen extends Component<Props, State> {
   private mounted = false;
   // Not state: the map only waits on it, and the first redraw after mounting passes it on.
   private positionRequest: Promise<unknown> | undefined;
-  private stopWatchingConnection: (() => void) | undefined;
+  private readonly lists = new ListsWatch(this);
   private backKey: BackKeySubscription | undefined;
   // the cameras of the open callout or sheet are the map's rows on screen, for their probes
   private readonly statusWatch = new RowStatusWatch();
@@ -85,18 +85,17 @@ export class MapsScreen extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
-    this.stopWatchingConnection = watchConnection(this.onConnectionChange);
+    this.lists.start();
     this.statusWatch.attach(this.props.navigation);
     // the sheet closes before the map does
     this.backKey = addBackKeyListener(this.onBackKey);
     this.positionRequest = this.loadCurrPosition();
     this.loadMarkers();
-    if (!this.state.listsIn) void this.fetchLists();
   }
 
   override componentWillUnmount() {
     this.mounted = false;
-    this.stopWatchingConnection?.();
+    this.lists.stop();
     this.backKey?.remove();
     this.statusWatch.stop();
   }
@@ -109,27 +108,23 @@ export class MapsScreen extends Component<Props, State> {
 
   onConnectionChange = (online: boolean) => {
     this.setState((state) => (state.isOffline === !online ? null : { isOffline: !online }));
-    if (online) void this.fetchLists();
   };
 
   // Lists that could not be fetched (offline at start) are asked for again when the
   // connection returns; the markers come once they are in.
-  fetchLists = async () => {
-    if (this.state.listsIn) return;
-    await loadLists();
-    if (!this.mounted || this.state.listsIn || !listsLoaded()) return;
+  onListsIn = () => {
     this.setState({ listsIn: true });
     this.loadMarkers();
   };
 
   private onLocationFailed = () => {
-    if (this.mounted) showSimpleAlert(gpsAlert);
+    if (this.mounted) showGpsAlert();
   };
 
   // A position that arrives changes nothing here: the map shows the user's position itself.
   loadCurrPosition = async () => {
     const position = await getCurrentPosition();
-    if (!position.ok && this.mounted) showSimpleAlert(gpsAlert);
+    if (!position.ok && this.mounted) showGpsAlert();
   };
 
   loadMarkers = () => {
@@ -274,8 +269,6 @@ export class MapsScreen extends Component<Props, State> {
     );
   }
 }
-
-const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 
 const choicesOf = (group: MarkerGroup): MapChoice[] =>
   group.items.length < 2

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Network from 'expo-network';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import {
@@ -58,8 +59,11 @@ jest.mock('../platform/orientation', () => ({
 
 // The alert and the back key as a person meets them: the shown alert, and one back key.
 const mockAlerts: AlertRequest[] = [];
+// closed by the app (Android's own dialog ignores it; the web's queue drops it)
+const mockClosedAlerts: AlertRequest[] = [];
 jest.mock('../platform/alert', () => ({
   showAlert: (request: AlertRequest) => mockAlerts.push(request),
+  closeAlert: (request: AlertRequest) => mockClosedAlerts.push(request),
   showSimpleAlert: jest.fn(),
 }));
 // The Player's own reads of its playlist: what the stream server answers (none: no answer).
@@ -108,6 +112,7 @@ jest.mock('../telemetry/analytics', () => ({
 }));
 jest.mock('../telemetry', () => ({
   logPopularCctv: jest.fn(),
+  logShareCctv: jest.fn(),
   sharedInterstitial: () => ({
     subscribeLoaded: (onLoaded: () => void) => {
       mockAd.onLoaded = onLoaded;
@@ -190,6 +195,7 @@ beforeEach(() => {
   fakeVideoPlayers.length = 0;
   fakeVideoViews.length = 0;
   mockAlerts.length = 0;
+  mockClosedAlerts.length = 0;
   mockPlaylist.text = undefined;
   mockPlaylist.reads = 0;
   mockBackKeys.length = 0;
@@ -730,6 +736,20 @@ describe('PlayerScreen', () => {
       },
     );
 
+    it('Given a paused stream, its line keeps the paused picture\'s time and is never "Tertunda"', async () => {
+      mockPlaylist.text = playlist(0);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      player!.currentLiveTimestamp = at(8, 29, 54);
+      await wait(1000);
+      await settle();
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await wait(60_000);
+      expect(screen.getByTestId('player-stream-time').props.children).toBe('Diperbarui 08:29:54');
+      expect(screen.queryByTestId('player-stream-status')).toBeNull();
+    });
+
     it('Given a playing stream, its picture time moves on with the picture', async () => {
       mockPlaylist.text = playlist(0);
       const { player } = open(stream);
@@ -744,6 +764,113 @@ describe('PlayerScreen', () => {
       player!.currentLiveTimestamp = at(8, 29, 55);
       await wait(1000);
       expect(line()).toBe('Diperbarui 08:29:55');
+    });
+  });
+
+  describe('a frozen stream and a cut link', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const firstFrame = () => fireEvent(screen.getByTestId('video-view'), 'firstFrameRender');
+    const breakStream = (player: FakeVideoPlayer) =>
+      act(() => player.emit('statusChange', { status: 'error', error: { message: 'stuck' } }));
+    /** Four 2 s segments, the newest ending `agoMs` before now. */
+    const playlist = (agoMs: number, sequence = 100) =>
+      [
+        '#EXTM3U',
+        '#EXT-X-TARGETDURATION:2',
+        `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+        `#EXT-X-PROGRAM-DATE-TIME:${new Date(Date.now() - agoMs - 8000).toISOString()}`,
+        ...[0, 1, 2, 3].map((n) => `#EXTINF:2.000,\n${sequence + n}.ts`),
+      ].join('\n');
+    /** The playlist read, and the time that read gives, at their next turn. */
+    const readNow = async () => {
+      await wait(2000);
+      await settle();
+    };
+
+    it('Given a stream whose playlist froze, Media3\'s stuck error keeps its last picture "Tertunda", reloads nothing, alerts after two stuck bounds and plays again once the playlist moves', async () => {
+      mockPlaylist.text = playlist(30_000);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      await readNow();
+      player!.currentLiveTimestamp = Date.now() - 31_000;
+      breakStream(player!);
+      await wait(1000);
+      expect(player!.replaceAsync).not.toHaveBeenCalled();
+      expect(screen.getByTestId('player-stream-status')).toHaveTextContent('Tertunda');
+      expect(mockAlerts).toHaveLength(0);
+      await wait(12_000);
+      expect(mockAlerts).toHaveLength(0);
+      await wait(1_500);
+      expect(mockAlerts).toHaveLength(1);
+      // the playlist moves again: loaded by itself, and the alert closed once it plays
+      mockPlaylist.text = playlist(0, 120);
+      await readNow();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      firstFrame();
+      expect(mockClosedAlerts).toEqual([mockAlerts[0]]);
+      player!.currentLiveTimestamp = Date.now() - 6_000;
+      await wait(1000);
+      expect(screen.queryByTestId('player-stream-status')).toBeNull();
+    });
+
+    it('Given the link cut while a stream plays, the band shows over the picture; back, the stream loads again by itself and the alert closes once it plays', async () => {
+      let send: (state: Network.NetworkState) => void = () => {};
+      jest.mocked(Network.addNetworkStateListener).mockImplementation((listener) => {
+        send = listener;
+        return { remove: jest.fn() } as unknown as ReturnType<
+          typeof Network.addNetworkStateListener
+        >;
+      });
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      act(() => send({ isConnected: false, isInternetReachable: false }));
+      const band = screen.getByTestId('offline-band');
+      expect(band).toHaveTextContent('Tidak ada koneksi internet');
+      // the stream breaks; its own reload fails too: the alert, as before
+      breakStream(player!);
+      await wait(1000);
+      breakStream(player!);
+      expect(mockAlerts).toHaveLength(1);
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(1);
+      act(() => send({ isConnected: true, isInternetReachable: true }));
+      expect(screen.queryByTestId('offline-band')).toBeNull();
+      expect(player!.replaceAsync).toHaveBeenCalledTimes(2);
+      expect(mockClosedAlerts).toHaveLength(0);
+      firstFrame();
+      expect(mockClosedAlerts).toEqual([mockAlerts[0]]);
+      // no second alert for the same failure
+      await wait(30_000);
+      expect(mockAlerts).toHaveLength(1);
+    });
+
+    it('Given a covered Player, the link coming back loads nothing until it is in front', async () => {
+      let send: (state: Network.NetworkState) => void = () => {};
+      jest.mocked(Network.addNetworkStateListener).mockImplementation((listener) => {
+        send = listener;
+        return { remove: jest.fn() } as unknown as ReturnType<
+          typeof Network.addNetworkStateListener
+        >;
+      });
+      const { player, navigation } = open(stream);
+      await loaded(player);
+      firstFrame();
+      act(() => send({ isConnected: false, isInternetReachable: false }));
+      await navigation.emit('blur');
+      breakStream(player!);
+      const loads = player!.replaceAsync.mock.calls.length;
+      act(() => send({ isConnected: true, isInternetReachable: true }));
+      await wait(5000);
+      expect(mockAlerts).toHaveLength(0);
+      expect(player!.replaceAsync.mock.calls.length).toBe(loads);
+      await navigation.emit('focus');
+      expect(player!.replaceAsync.mock.calls.length).toBeGreaterThan(loads);
     });
   });
 

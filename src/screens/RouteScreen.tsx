@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { findCamera, type CctvItem } from '../catalog';
 import { pathLength, routeCandidates } from '../catalog/routePath';
 import { RowStatusWatch } from '../components/CameraStatus';
-import { showAlert, showSimpleAlert } from '../platform/alert';
+import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import type { ScreenProps } from '../routeParams';
 import {
@@ -24,6 +24,7 @@ import {
 import { logRouteOpened, logRouteRecorded } from '../telemetry';
 import { color } from '../theme';
 import { BookmarkGrid } from './BookmarkGrid';
+import { showGpsAlert } from './gpsAlert';
 import {
   BarButton,
   EmptyRoutes,
@@ -51,8 +52,6 @@ type State = {
   renaming: boolean;
   nameText: string;
 };
-
-const gpsAlert = 'Pastikan GPS Anda sudah aktif.';
 
 const noProgress: RecordingProgress = { distance: 0, cameras: [] };
 
@@ -192,7 +191,7 @@ export class RouteScreen extends Component<Props, State> {
         if (!this.mounted || this.recorder !== recorder) return;
         this.recorder = undefined;
         this.setState({ recording: 'off', progress: noProgress });
-        showSimpleAlert(gpsAlert);
+        showGpsAlert();
       },
     });
     this.recorder = recorder;

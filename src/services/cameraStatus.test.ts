@@ -285,6 +285,41 @@ describe('the status store', () => {
     expect(statuses.statusOf('balibali0')).toBe('live');
   });
 
+  it.each<[string, Reply[], Reply, number | undefined, number | undefined]>([
+    // case, stream replies, frame reply, stream picture time, frame picture time
+    [
+      'a playlist and a frame, both dated',
+      [livePlaylist(now)],
+      { status: 200, text: '', cut: false, lastModified: now - 720_000 },
+      Math.floor(now / 2000) * 2000,
+      now - 720_000,
+    ],
+    [
+      'a playlist with no date-time, read twice; an undated frame',
+      [noDateTime(livePlaylist(now)), noDateTime(livePlaylist(now + 2000))],
+      200,
+      undefined,
+      undefined,
+    ],
+    [
+      'a playlist frozen 12 minutes ago',
+      [livePlaylist(now - 720_000)],
+      404,
+      Math.floor((now - 720_000) / 2000) * 2000,
+      undefined,
+    ],
+  ])(
+    'keeps when the newest picture was taken as the probe read it: %s',
+    async (_, streamReplies, frameReply, streamAt, frameAt) => {
+      const { statuses } = store({ [base]: streamReplies, [frame.url]: [frameReply] });
+      statuses.show({}, [stream, frame]);
+      await settle();
+      await settle();
+      expect(statuses.pictureTimeOf('balibali0')).toBe(streamAt);
+      expect(statuses.pictureTimeOf('ifo1')).toBe(frameAt);
+    },
+  );
+
   it('a frame fetched by the probe is offered to the Player while it is fresh', async () => {
     const { statuses } = store({ [frame.url]: [{ status: 200, text: '', cut: false }] });
     statuses.show({}, [frame]);

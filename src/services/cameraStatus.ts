@@ -70,6 +70,8 @@ export async function probeStream(
   url: string,
   signal: AbortSignal,
   deps: ProbeDeps = defaultDeps,
+  /** Told the newest segment's date-time (its end), where the playlist carries one. */
+  onPictureTime?: (at: number) => void,
 ): Promise<CameraStatus | undefined> {
   const read = async (address: string) => {
     const answer = await deps.facility.readPlaylist(address, {
@@ -94,6 +96,7 @@ export async function probeStream(
   if (!first) return 'down';
   // no media segment at all (only variants, or an empty list): nothing to watch
   if (first.facts.lastSegment === undefined && !first.cut) return 'down';
+  if (!first.cut && first.facts.endMs !== undefined) onPictureTime?.(first.facts.endMs);
   // a cut playlist has no last segment to date
   const byTime = first.cut ? undefined : judgeByDateTime(first.facts, deps.now());
   if (byTime) return statusOfMovement(byTime);
@@ -101,6 +104,7 @@ export async function probeStream(
   const second = await read(url);
   if (second === 'aborted' || signal.aborted) return undefined;
   if (!second) return 'down';
+  if (!second.cut && second.facts.endMs !== undefined) onPictureTime?.(second.facts.endMs);
   return statusOfMovement(judgeBySequence(first.facts, second.facts));
 }
 
@@ -110,6 +114,8 @@ export async function probeFrame(
   stamp: number,
   signal: AbortSignal,
   deps: ProbeDeps = defaultDeps,
+  /** Told when the server dates the frame (its Last-Modified), where it does. */
+  onPictureTime?: (at: number) => void,
 ): Promise<CameraStatus | undefined> {
   const answer = await deps.facility.checkFrame(url, stamp, {
     signal,
@@ -119,15 +125,21 @@ export async function probeFrame(
   if (signal.aborted) return undefined;
   const { status, lastModified } = answer.value;
   if (status < 200 || status >= 300) return 'down';
+  if (lastModified !== undefined) onPictureTime?.(lastModified);
   if (lastModified !== undefined && stamp - lastModified > probeLimits.frameStaleMs) return 'stale';
   return 'live';
 }
 
-type Entry = { status: CameraStatus; at: number };
+type Entry = { status: CameraStatus; at: number; pictureAt?: number };
 
 export type StatusStore = {
   /** The last status found for the camera, or undefined before its first probe answers. */
   statusOf(cctvId: string): CameraStatus | undefined;
+  /**
+   * When the camera's newest picture was taken, as its last probe read it (a playlist's
+   * date-time, a frame's Last-Modified); undefined where the probe could not tell.
+   */
+  pictureTimeOf(cctvId: string): number | undefined;
   subscribe(cctvId: string, listener: () => void): () => void;
   /** The rows `holder` shows now. */
   show(holder: object, items: readonly CctvItem[]): void;
@@ -163,8 +175,8 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
   const records = new Map<string, CctvItem>();
   const frames = new Map<string, number>();
 
-  function set(id: string, status: CameraStatus) {
-    entries.set(id, { status, at: deps.now() });
+  function set(id: string, status: CameraStatus, pictureAt?: number) {
+    entries.set(id, { status, at: deps.now(), ...(pictureAt !== undefined && { pictureAt }) });
     for (const listener of listeners.get(id) ?? []) listener();
   }
 
@@ -172,14 +184,16 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
     const item = records.get(id);
     if (!item) return;
     let status: CameraStatus | undefined;
+    let pictureAt: number | undefined;
+    const dated = (at: number) => void (pictureAt = at);
     const { kind, url } = cameraSource(item);
-    if (kind === 'stream') status = await probeStream(url, signal, deps);
+    if (kind === 'stream') status = await probeStream(url, signal, deps, dated);
     else if (url) {
       const stamp = deps.now();
-      status = await probeFrame(url, stamp, signal, deps);
+      status = await probeFrame(url, stamp, signal, deps, dated);
       if (status === 'live' || status === 'stale') frames.set(url, stamp);
     }
-    if (status && !signal.aborted) set(id, status);
+    if (status && !signal.aborted) set(id, status, pictureAt);
   }
 
   const queue: ProbeQueue<string> = createProbeQueue({
@@ -216,6 +230,7 @@ export function createStatusStore(options: StatusStoreOptions = {}): StatusStore
 
   return {
     statusOf: (id) => entries.get(id)?.status,
+    pictureTimeOf: (id) => entries.get(id)?.pictureAt,
     subscribe(id, listener) {
       let set = listeners.get(id);
       if (!set) listeners.set(id, (set = new Set()));

@@ -1,16 +1,16 @@
 import { Component } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CameraLinkContext } from '../components/CameraLink';
 import { setBackFallback } from '../platform/backKey';
 import { PlatformHosts } from '../platform/hosts';
-import { initialSafeArea } from '../platform/safeArea';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { hideSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { preloadAfterHome } from './lazyScreens';
-import { containerLinking } from './linking';
+import { cameraLink, containerLinking } from './linking';
 import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
 import { RouteChangeReporter } from './screenReporter';
@@ -75,14 +75,17 @@ export class AppRoot extends Component<object, State> {
       return <View style={{ flex: 1, backgroundColor: color.background }} />;
     }
     return (
-      <SafeAreaProvider
-        initialMetrics={initialSafeArea()}
-        style={{ backgroundColor: color.background }}
-      >
+      <SafeAreaRoot style={{ backgroundColor: color.background }}>
         <AppStatusBar />
-        <ScreenStack links={this.links} onReady={this.onReady} onStateChange={this.onStateChange} />
+        <CameraLinkContext.Provider value={cameraLink}>
+          <ScreenStack
+            links={this.links}
+            onReady={this.onReady}
+            onStateChange={this.onStateChange}
+          />
+        </CameraLinkContext.Provider>
         <PlatformHosts />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     );
   }
 }
