@@ -190,12 +190,38 @@ const screens: Screen[] = [
     expected: () => ['Bali Tower', 'IBS', 'Iforte'],
   },
   {
+    name: 'List, IBS with a notice',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await expect(page.getByTestId('list-notice')).toBeVisible();
+    },
+    expected: () => ['list-notice'],
+  },
+  {
+    name: 'List, the notice open',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await page.getByTestId('list-notice').click();
+      await expect(page.getByTestId('notice-full')).toBeVisible();
+    },
+    within: '[data-testid="notice-full"]',
+    expected: () => ['Tutup'],
+  },
+  {
     name: 'Player, stream',
     open: async (page, demo) => {
       await page.goto(`/player/${demo.sample.ibs.cctvId}`);
       await expect(page.getByTestId('player-pause')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Jeda', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Jeda', 'Layar penuh'],
   },
   {
     name: 'Player, frame',
@@ -203,7 +229,7 @@ const screens: Screen[] = [
       await page.goto(`/player/${demo.sample.iforte.cctvId}`);
       await expect(page.getByTestId('player-refresh')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Muat ulang', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Muat ulang', 'Layar penuh'],
   },
   {
     name: 'Player, frame in full screen',
@@ -233,6 +259,24 @@ const screens: Screen[] = [
     name: 'Bookmark, grid',
     open: (page, demo) => openBookmarks(page, demo, true),
     expected: () => ['Tampilan daftar'],
+  },
+  {
+    name: 'Bookmark, the delete alert',
+    open: async (page, demo) => {
+      await openBookmarks(page, demo, false);
+      await page.getByRole('button', { name: 'Hapus' }).first().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+    within: '[role="alertdialog"]',
+    expected: () => ['alert-button-0', 'alert-button-1'],
+  },
+  {
+    name: 'Rute saya',
+    open: async (page) => {
+      await page.goto('/rute');
+      await expect(page.getByTestId('route-screen')).toBeVisible();
+    },
+    expected: () => ['Kembali'],
   },
   ...(['IBS', 'Iforte'] as const).map((source) => ({
     name: `Maps, ${source}`,

@@ -112,6 +112,7 @@ jest.mock('../telemetry/analytics', () => ({
 }));
 jest.mock('../telemetry', () => ({
   logPopularCctv: jest.fn(),
+  logShareCctv: jest.fn(),
   sharedInterstitial: () => ({
     subscribeLoaded: (onLoaded: () => void) => {
       mockAd.onLoaded = onLoaded;
