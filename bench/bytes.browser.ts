@@ -172,7 +172,8 @@ async function main() {
           view: 'list',
           go: openList,
         },
-        // a picture per tile, the frame tile's frame at each refresh, the stream tiles' probes
+        // a picture per tile once, the frame tile's frame each 15 s (five frames of the demo's
+        // 10 KB), the stream tiles' probes
         {
           what: 'Bookmark grid open, 4 cameras',
           order: 7.2,
@@ -244,6 +245,7 @@ async function main() {
       const perMinute = (value: number) => (value * 60_000) / windowMs;
       const probes = opened[0]!.tally.byKind.get('playlists') ?? { bytes: 0, requests: 0 };
       const player = opened.find(({ spec }) => spec.order === 7.3)!.tally;
+      const grid = opened.find(({ spec }) => spec.order === 7.2)!.tally;
       printTable(
         `Bytes of a minute (demo network, loopback; ${windowMs / 1000} s measured, per minute)`,
         ['case', 'KiB per minute', 'requests per minute', 'by kind (KiB, requests)'],
@@ -275,6 +277,15 @@ async function main() {
         runs: 1,
       }));
       rows.push(
+        {
+          order: 7.22,
+          what: 'Bookmark grid open, 4 cameras: frames per minute of its frame tile',
+          unit: 'count',
+          value: perMinute(grid.byKind.get('frames')?.requests ?? 0),
+          // one on opening, then one each 15 s
+          goal: { kind: 'max', limit: 5 },
+          runs: 1,
+        },
         {
           order: 7.31,
           what: "A frame camera's Player open: frames per minute",

@@ -763,7 +763,7 @@ test.describe('app addresses the static server used to refuse', () => {
   );
 
   test(
-    'Given a bookmark whose id holds a "/", its Player address reloads into the app, which says "CCTV tidak ditemukan"',
+    'Given a bookmark whose id holds a "/", its Player address reloads into the app, which opens that camera from its bookmark',
     faultCase('app-made address with an escaped slash', 'bookmark id "lama/1", Player, reload'),
     async ({ page, demo }) => {
       const errors = pageErrors(page);
@@ -780,13 +780,13 @@ test.describe('app addresses the static server used to refuse', () => {
       await expect(page).toHaveURL(/\/player\/lama%2F1$/);
       const response = await page.reload();
       expect(response?.status()).toBe(200);
-      await expect(page.getByTestId('toast')).toHaveText('CCTV tidak ditemukan');
-      await expectHome(page);
+      // the camera is only in the bookmarks, which the reloaded address reads
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/player\/lama%2F1$/);
+      await expect(page.getByTestId('player-info')).toContainText('Kamera lama');
+      await expect(page.getByText('CCTV tidak ditemukan')).toHaveCount(0);
       expect(errors).toEqual([]);
-      seen(
-        test.info(),
-        '/player/lama%2F1 written; a reload: the app, "CCTV tidak ditemukan", Home',
-      );
+      seen(test.info(), '/player/lama%2F1 written; a reload: the same camera, from its bookmark');
     },
   );
 });

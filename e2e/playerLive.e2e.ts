@@ -81,6 +81,21 @@ async function watchVideo(page: Page) {
 const alert = (page: Page) => page.getByTestId('alert');
 const tertunda = (page: Page) => page.getByTestId('player-stream-status');
 
+test('Given a stream whose playlist carries no date-time, the Player plays it and shows no time', async ({
+  page,
+  demo,
+}) => {
+  await page.route('**/*.m3u8', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/^#EXT-X-PROGRAM-DATE-TIME:.*\n/gm, '');
+    await route.fulfill({ response, body: text });
+  });
+  await page.goto(`/player/${demo.sample.district.cctvId}`);
+  await expectPlaying(page, 3);
+  await expect(streamTime(page)).toHaveCount(0);
+  await expect(page.getByTestId('player-info')).toBeVisible();
+});
+
 test.describe('a frozen stream', () => {
   test('Given a stream frozen 20 s before it is opened, the Player marks it "Tertunda" before any alert and never plays its old window again', async ({
     page,

@@ -1,6 +1,6 @@
 // "Rute saya": a commute recorded by travelling it (the page's position moved along the
 // busway from Blok M to Sarinah, a fix every 40 m), its cameras in the order passed, the way
-// home, stepping along it in the Player, a reload, a rename and a delete.
+// home, stepping along it in the Player (buttons and a swipe), a reload, a rename and a delete.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -133,6 +133,61 @@ test.describe('Rute saya', () => {
     await expect(screen.getByText('Belum ada rute', { exact: true })).toBeVisible();
   });
 
+  test('Routes an earlier build stored are listed and open; a row that cannot be read hides none of them and is left as it was', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const broken = '{"v":1,"id":"half","name":"Rute 9","cam';
+    await page.evaluate(
+      ({ rows }) => rows.forEach(([name, text]) => localStorage.setItem(name!, text!)),
+      {
+        rows: [
+          [
+            'localStore/cctvRoute/old-1',
+            JSON.stringify({
+              v: 1,
+              id: 'old-1',
+              name: 'Ke kantor',
+              path: [
+                [-6.243421, 106.800975],
+                [-6.227145, 106.80223],
+              ],
+              cameras: ['ifo6', 'ibs1', 'ifo11'],
+              direction: 'reverse',
+              created: 1_700_000_000_000,
+            }),
+          ],
+          ['localStore/cctvRoute/half', broken],
+          [
+            'localStore/cctvRoute/later',
+            JSON.stringify({ v: 2, id: 'later', name: 'Rute 8', stops: [] }),
+          ],
+        ],
+      },
+    );
+    await openRoutes(page);
+    const list = shownRouteScreen(page);
+    await expect(list.locator('[data-testid^="route-row-"]')).toHaveCount(1);
+    await expect(list.getByRole('button', { name: 'Ke kantor, 3 kamera' })).toContainText(
+      '3 kamera · 1,8 km',
+    );
+    await screenshot(page, 'route-list');
+    await list.getByRole('button', { name: 'Ke kantor, 3 kamera' }).click();
+    await expect(page).toHaveURL(/\/rute\/old-1$/);
+    // stored the way home: shown the way home
+    await expect.poll(() => tileIds(page)).toEqual(['ifo11', 'ibs1', 'ifo6']);
+    await shownRouteScreen(page).getByRole('button', { name: 'Balik arah' }).click();
+    await expect.poll(() => tileIds(page)).toEqual(['ifo6', 'ibs1', 'ifo11']);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('localStore/cctvRoute/half'),
+        JSON.parse(localStorage.getItem('localStore/cctvRoute/later')!) as unknown,
+        (JSON.parse(localStorage.getItem('localStore/cctvRoute/old-1')!) as { direction: string })
+          .direction,
+      ]),
+    ).toEqual([broken, { v: 2, id: 'later', name: 'Rute 8', stops: [] }, 'forward']);
+  });
+
   test('Recorded from Blok M to Sarinah: every camera within 100 m listed, none beyond 250 m, in the order passed; the way home, stepping along it in the Player, a reload, a rename, a delete', async ({
     page,
     context,
@@ -195,6 +250,13 @@ test.describe('Rute saya', () => {
     await expect(page).toHaveURL(new RegExp(`/player/${homeward[2]}$`));
     await previous.click();
     await expect(page).toHaveURL(new RegExp(`/player/${homeward[1]}$`));
+    // a finger swept to the left brings the next one in, as a page turns
+    const box = (await page.getByTestId('player-zoom').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2 + 6, { steps: 8 });
+    await page.mouse.up();
+    await expect(page).toHaveURL(new RegExp(`/player/${homeward[2]}$`));
     await expect(page.getByTestId('player-screen')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/rute\/[^/]+$/);

@@ -141,6 +141,29 @@ async function openBookmarks(page: Page, demo: Demo, grid: boolean) {
   await expect(page.getByTestId(grid ? 'bookmark-grid' : 'bookmark-screen')).toBeVisible();
 }
 
+/** "Rute saya" with one route stored, as the app stores it on the web. */
+async function openRoutes(page: Page, opened: 'list' | 'route' | 'renaming') {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'localStore/cctvRoute/r1',
+      JSON.stringify({
+        v: 1,
+        id: 'r1',
+        name: 'Ke kantor',
+        path: [[-6.243421, 106.800975]],
+        cameras: ['ifo6', 'ibs1', 'ifo11'],
+        direction: 'forward',
+        created: 1,
+      }),
+    ),
+  );
+  await page.goto(opened === 'list' ? '/rute' : '/rute/r1');
+  if (opened !== 'list') await expect(page.getByTestId('route-name')).toBeVisible();
+  if (opened === 'renaming') await page.getByRole('button', { name: 'Ubah nama' }).click();
+  await expect(page.getByTestId('route-screen')).toBeVisible();
+}
+
 const screens: Screen[] = [
   {
     name: 'Home',
@@ -149,7 +172,7 @@ const screens: Screen[] = [
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.locator('#splash')).toHaveCount(0);
     },
-    expected: () => ['Peta dan pencarian', 'Bookmark', 'Bagikan'],
+    expected: () => ['Peta dan pencarian', 'Bookmark', 'Rute saya', 'Bagikan'],
   },
   ...['Bali Tower', 'IBS', 'Iforte'].map((source) => ({
     name: `List, ${source}`,
@@ -167,12 +190,38 @@ const screens: Screen[] = [
     expected: () => ['Bali Tower', 'IBS', 'Iforte'],
   },
   {
+    name: 'List, IBS with a notice',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await expect(page.getByTestId('list-notice')).toBeVisible();
+    },
+    expected: () => ['list-notice'],
+  },
+  {
+    name: 'List, the notice open',
+    open: async (page, demo) => {
+      await demo.writeAppInfo({
+        version: '2.5',
+        message: { status: true, category: 'IBS', text: 'Kamera IBS sedang dalam pemeliharaan.' },
+      });
+      await openList(page, 'IBS');
+      await page.getByTestId('list-notice').click();
+      await expect(page.getByTestId('notice-full')).toBeVisible();
+    },
+    within: '[data-testid="notice-full"]',
+    expected: () => ['Tutup'],
+  },
+  {
     name: 'Player, stream',
     open: async (page, demo) => {
       await page.goto(`/player/${demo.sample.ibs.cctvId}`);
       await expect(page.getByTestId('player-pause')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Jeda', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Jeda', 'Layar penuh'],
   },
   {
     name: 'Player, frame',
@@ -180,7 +229,7 @@ const screens: Screen[] = [
       await page.goto(`/player/${demo.sample.iforte.cctvId}`);
       await expect(page.getByTestId('player-refresh')).toBeVisible({ timeout: 15_000 });
     },
-    expected: () => ['Tambah ke bookmark', 'Muat ulang', 'Layar penuh'],
+    expected: () => ['Tambah ke bookmark', 'Bagikan', 'Muat ulang', 'Layar penuh'],
   },
   {
     name: 'Player, frame in full screen',
@@ -210,6 +259,24 @@ const screens: Screen[] = [
     name: 'Bookmark, grid',
     open: (page, demo) => openBookmarks(page, demo, true),
     expected: () => ['Tampilan daftar'],
+  },
+  {
+    name: 'Bookmark, the delete alert',
+    open: async (page, demo) => {
+      await openBookmarks(page, demo, false);
+      await page.getByRole('button', { name: 'Hapus' }).first().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+    within: '[role="alertdialog"]',
+    expected: () => ['alert-button-0', 'alert-button-1'],
+  },
+  {
+    name: 'Rute saya',
+    open: async (page) => {
+      await page.goto('/rute');
+      await expect(page.getByTestId('route-screen')).toBeVisible();
+    },
+    expected: () => ['Kembali'],
   },
   ...(['IBS', 'Iforte'] as const).map((source) => ({
     name: `Maps, ${source}`,
@@ -244,6 +311,29 @@ const screens: Screen[] = [
     },
     within: '.leaflet-popup-pane',
     expected: () => ['Close popup'],
+  },
+  {
+    name: 'Rute saya, empty',
+    open: async (page) => {
+      await page.goto('/rute');
+      await expect(page.getByText('Belum ada rute', { exact: true })).toBeVisible();
+    },
+    expected: () => ['Rekam rute'],
+  },
+  {
+    name: 'Rute saya, a route listed',
+    open: (page) => openRoutes(page, 'list'),
+    expected: () => ['Ke kantor, 3 kamera', 'Rekam rute'],
+  },
+  {
+    name: 'Rute saya, a route opened',
+    open: (page) => openRoutes(page, 'route'),
+    expected: () => ['Hapus rute', 'Ubah nama', 'Balik arah'],
+  },
+  {
+    name: 'Rute saya, a route renamed',
+    open: (page) => openRoutes(page, 'renaming'),
+    expected: () => ['Nama rute', 'Simpan'],
   },
 ];
 

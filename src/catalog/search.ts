@@ -33,8 +33,13 @@ function search<T>(
 /** A network's query: its list in order, the records one of its search fields matches. */
 export function sourceQuery<Raw>(network: CameraNetwork<string, Raw>): SourceQuery {
   const fields = network.searchFields;
-  const matches = (record: Raw, needle: string) =>
-    fields.some((field) => contains(record[field] as string, needle));
+  // a plain loop: a search runs this for every record at each keystroke's rest
+  const matches = (record: Raw, needle: string) => {
+    for (let i = 0; i < fields.length; i++) {
+      if (contains(record[fields[i]!] as string, needle)) return true;
+    }
+    return false;
+  };
   return (text, limit = defaultLimit) =>
     search(network.records(), text, limit, matches, network.toItem);
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../theme';
+import { touchSize } from './TouchArea';
 import { useBackKeyCloses } from './useBackKeyCloses';
 
 /** The band's height in lines: a notice far longer still leaves the list on the first screen. */
@@ -74,7 +75,15 @@ export function NoticeBand({ text }: { text: string }) {
 const breakAnywhere = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as object;
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: 'yellow', paddingVertical: 8, paddingHorizontal: 12 },
+  // A one-line notice is a thumb's height too (the band is pressed to read it whole), with the
+  // 2 the search row's touch areas reach over the list's top.
+  band: {
+    minHeight: touchSize + 2,
+    justifyContent: 'center',
+    backgroundColor: 'yellow',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.8 },
   text: { color: 'black', ...breakAnywhere },
   shade: {

@@ -112,6 +112,7 @@ jest.mock('../telemetry/analytics', () => ({
 }));
 jest.mock('../telemetry', () => ({
   logPopularCctv: jest.fn(),
+  logShareCctv: jest.fn(),
   sharedInterstitial: () => ({
     subscribeLoaded: (onLoaded: () => void) => {
       mockAd.onLoaded = onLoaded;
@@ -734,6 +735,20 @@ describe('PlayerScreen', () => {
         else expect(screen.queryByTestId('player-stream-status')).toBeNull();
       },
     );
+
+    it('Given a paused stream, its line keeps the paused picture\'s time and is never "Tertunda"', async () => {
+      mockPlaylist.text = playlist(0);
+      const { player } = open(stream);
+      await loaded(player);
+      firstFrame();
+      player!.currentLiveTimestamp = at(8, 29, 54);
+      await wait(1000);
+      await settle();
+      fireEvent.press(screen.getByTestId('player-pause'));
+      await wait(60_000);
+      expect(screen.getByTestId('player-stream-time').props.children).toBe('Diperbarui 08:29:54');
+      expect(screen.queryByTestId('player-stream-status')).toBeNull();
+    });
 
     it('Given a playing stream, its picture time moves on with the picture', async () => {
       mockPlaylist.text = playlist(0);

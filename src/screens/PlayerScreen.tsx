@@ -1,10 +1,12 @@
 import { Component } from 'react';
 
 import type { CctvItem } from '../catalog';
+import { CameraLinkContext, type CameraLinkWriter } from '../components/CameraLink';
 import { addBackKeyListener } from '../platform/backKey';
 import type { BackKeySubscription } from '../platform/backKey/types';
 import { watchConnection } from '../platform/network';
 import { enterFullScreen, leaveFullScreen } from '../platform/orientation';
+import { shareMessage } from '../platform/share';
 import type { ScreenProps } from '../routeParams';
 import {
   isBookmarked,
@@ -13,7 +15,7 @@ import {
   toggleBookmark,
   watchBookmarks,
 } from '../services/bookmarks';
-import { logPopularCctv, sharedInterstitial } from '../telemetry';
+import { logPopularCctv, logShareCctv, sharedInterstitial } from '../telemetry';
 import { openCamera, type CameraEvents, type OpenCamera } from './player/cameraSession';
 import { CameraStepper } from './player/cameraSteps';
 import { watchCover } from './player/coverWatch';
@@ -27,6 +29,9 @@ export { failureAlert } from './player/failureAlert';
 export { firstFrameBoundMs } from './player/deadline';
 
 export class PlayerScreen extends Component<Props, PlayerState> implements PlayerHandlers {
+  // the link that opens a camera, written by the app's addresses
+  static override contextType = CameraLinkContext;
+
   // the camera shown: one Player steps through the Bookmark screen's or a route's cameras in place
   private camera: OpenCamera;
   private backKey: BackKeySubscription | undefined;
@@ -283,6 +288,19 @@ export class PlayerScreen extends Component<Props, PlayerState> implements Playe
   // The platform's own way out of full screen (the browser's Escape or its controls).
   private _onFullScreenLeft = () => {
     if (!this.closed && this.state.isFullScreen) this._onFullScreen();
+  };
+
+  /** The camera shown, by its name and the link that opens it; the event once it is shared. */
+  onShare = async () => {
+    const { item } = this.state;
+    const name = item.site_name ?? '';
+    const result = await shareMessage({
+      title: name,
+      subject: name,
+      message: name,
+      url: (this.context as CameraLinkWriter)(item),
+    });
+    if (result.ok) logShareCctv(item, result.value.target);
   };
 
   onRefreshPressIn = () => {

@@ -20,6 +20,7 @@ import { ListScreen } from './ListScreen';
 import { MapsScreen } from './MapsScreen';
 import { ControlBar } from './player/ControlBar';
 import { StepBar } from './player/StepBar';
+import { BarButton, RouteBar, WideButton } from './route/RouteViews';
 
 jest.mock('../services/appInfo', () => ({
   ...jest.requireActual('../services/appInfo'),
@@ -158,6 +159,46 @@ const cases: Case[] = [
       await act(async () => undefined);
     },
     ['Hapus'],
+  ],
+  ...([false, true] as const).map((renaming): Case => [
+    `an opened route's bar${renaming ? ', renaming it' : ''}`,
+    () =>
+      render(
+        <RouteBar
+          route={{
+            id: 'r1',
+            name: 'Rute 1',
+            path: [],
+            cameras: ['ifo1'],
+            direction: 'forward',
+            created: 1,
+          }}
+          shown={1}
+          renaming={renaming}
+          nameText="Rute 1"
+          onReverse={noop}
+          onRename={noop}
+          onChangeName={noop}
+          onSaveName={noop}
+        />,
+      ),
+    renaming ? ['Simpan'] : ['Ubah nama', 'Balik arah'],
+  ]),
+  [
+    '"Rekam rute" and the route\'s delete button',
+    () =>
+      render(
+        <>
+          <WideButton
+            testID="record"
+            icon="record-circle-outline"
+            text="Rekam rute"
+            onPress={noop}
+          />
+          <BarButton testID="delete" icon="delete-outline" label="Hapus rute" onPress={noop} />
+        </>,
+      ),
+    ['Rekam rute', 'Hapus rute'],
   ],
 ];
 

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { View } from 'react-native';
 
+import { CameraLinkContext } from '../components/CameraLink';
 import { setBackFallback } from '../platform/backKey';
 import { PlatformHosts } from '../platform/hosts';
 import { SafeAreaRoot } from '../platform/safeArea';
@@ -9,7 +10,7 @@ import { AppStatusBar } from '../platform/statusBar';
 import { logScreen } from '../telemetry';
 import { color } from '../theme';
 import { preloadAfterHome } from './lazyScreens';
-import { containerLinking } from './linking';
+import { cameraLink, containerLinking } from './linking';
 import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
 import { RouteChangeReporter } from './screenReporter';
@@ -76,7 +77,13 @@ export class AppRoot extends Component<object, State> {
     return (
       <SafeAreaRoot style={{ backgroundColor: color.background }}>
         <AppStatusBar />
-        <ScreenStack links={this.links} onReady={this.onReady} onStateChange={this.onStateChange} />
+        <CameraLinkContext.Provider value={cameraLink}>
+          <ScreenStack
+            links={this.links}
+            onReady={this.onReady}
+            onStateChange={this.onStateChange}
+          />
+        </CameraLinkContext.Provider>
         <PlatformHosts />
       </SafeAreaRoot>
     );

@@ -2,6 +2,7 @@
 // one screen table's patterns; each entry turns its parameters into an address's text and back.
 import { getPathFromState, getStateFromPath } from '@react-navigation/core';
 
+import type { CctvItem } from '../catalog';
 import type { RouteName } from '../routeParams';
 import { routeNames, screenTable, type ScreenAddress } from './screenTable';
 
@@ -101,4 +102,11 @@ export function pathFromState(state: PathState): string {
       : { name: route.name };
   });
   return getPathFromState({ index, routes }, linkingConfig);
+}
+
+/** The address of a camera's Player, as the stack would write it over Home. */
+export function cameraPath(item: CctvItem): string {
+  return pathFromState({
+    routes: [{ name: 'Home' }, { name: 'Player', params: { itemData: item } }],
+  });
 }

@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/core';
 
+import type { CctvItem } from '../catalog';
 import { attempt, createLogger } from '../log';
 import { pressBack } from '../platform/backKey';
 import { showToast } from '../platform/toast';
 import {
+  cameraPath,
   linkNotFoundText,
   pathFromState,
   readAddress,
@@ -17,6 +19,11 @@ import type { ContainerLinking } from './linkingTypes';
 import { navigationRef } from './navigation';
 
 const log = createLogger('linking');
+
+/** The page's own address for a camera: this origin's /player/<id>. */
+export function cameraLink(item: CctvItem): string {
+  return window.location.origin + cameraPath(item);
+}
 
 // The address is read once at start. Then the history holds one entry per screen of the stack
 // (Home at depth 0): opening a screen pushes one, closing one steps back, the browser's back

@@ -10,6 +10,7 @@ export type AnalyticsEvents = {
   // counts only: a route's path and places stay on the device
   route_recorded: { cameras: string; distance_m: string };
   route_opened: { cameras: string; direction: string };
+  Share_CCTV: { cctv_id?: string; site_name?: string; to?: string };
 };
 
 function logNamed<K extends keyof AnalyticsEvents>(name: K, params: AnalyticsEvents[K]): void {
@@ -57,4 +58,9 @@ export function logRouteRecorded(cameras: number, distanceMeters: number): void 
 /** A saved route was opened: how many cameras it shows, and which way. */
 export function logRouteOpened(cameras: number, direction: 'forward' | 'reverse'): void {
   logNamed('route_opened', { cameras: String(cameras), direction });
+}
+
+/** A camera shared from its Player, once the share sheet reports the share done. */
+export function logShareCctv(item: CctvItem, to: string | undefined): void {
+  logNamed('Share_CCTV', { cctv_id: item.cctv_id, site_name: item.site_name, to });
 }

@@ -6,6 +6,7 @@ export {
   logScreen,
   logSearch,
   logShareApp,
+  logShareCctv,
 } from './analytics';
 export { adPlacements, sharedInterstitial, startAds } from './ads';
 export type { BannerPlacement, Interstitial } from './ads';

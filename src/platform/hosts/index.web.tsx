@@ -92,7 +92,17 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   message: { color: '#e0e0e0', fontSize: 15, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 2 },
+  // a thumb's 48 high, over the dialog's margins: the dialog keeps the size its 36-high
+  // buttons (a line and their padding) gave it
+  button: {
+    minHeight: 48,
+    marginVertical: -6,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 2,
+  },
   buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   buttonText: { color: '#80cbc4', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
   toastRow: {

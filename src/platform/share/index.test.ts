@@ -21,6 +21,20 @@ describe('shareMessage on Android', () => {
     );
   });
 
+  it('puts a link on its own line after the message, Android having one text', async () => {
+    shareSpy.mockResolvedValueOnce({ action: Share.sharedAction });
+    await shareMessage({
+      title: 'SNY-01',
+      subject: 'SNY-01',
+      message: 'SNY-01',
+      url: 'zudizazivaz://player/ibs1',
+    });
+    expect(shareSpy).toHaveBeenCalledWith(
+      { title: 'SNY-01', message: 'SNY-01\nzudizazivaz://player/ibs1' },
+      { subject: 'SNY-01', dialogTitle: 'SNY-01' },
+    );
+  });
+
   it.each([
     [
       'shared, with the target app',

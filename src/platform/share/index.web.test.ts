@@ -33,6 +33,28 @@ describe('shareMessage on the web', () => {
     expect(share).toHaveBeenCalledWith({ title: content.title, text: content.message });
   });
 
+  const camera = {
+    title: 'SNY-01',
+    subject: 'SNY-01',
+    message: 'SNY-01',
+    url: 'https://cctv.example/player/ibs1',
+  };
+
+  it('gives the Web Share API a link as its own field', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ share });
+    await expect(shareMessage(camera)).resolves.toEqual(ok({}));
+    expect(share).toHaveBeenCalledWith({ title: 'SNY-01', text: 'SNY-01', url: camera.url });
+  });
+
+  it('copies the link, not the message, where there is no Web Share', async () => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ clipboard: { writeText } as unknown as Clipboard });
+    await expect(shareMessage(camera)).resolves.toEqual(fail('copied'));
+    expect(writeText).toHaveBeenCalledWith(camera.url);
+    expect(showToast).toHaveBeenCalledWith('Tautan disalin');
+  });
+
   it.each([
     ['a dismissed sheet', new DOMException('', 'AbortError'), 'dismissed'],
     ['a refused share', new DOMException('', 'NotAllowedError'), 'failed'],

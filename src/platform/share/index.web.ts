@@ -33,12 +33,13 @@ async function copyToClipboard(text: string): Promise<boolean> {
   );
 }
 
-// The Web Share API where the browser has it (phones); elsewhere the message goes to the
-// clipboard and a toast says so. Copying is not a share to an app, so it is no success.
-export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message }) => {
+// The Web Share API where the browser has it (phones); elsewhere the link (or the message, when
+// there is none) goes to the clipboard and a toast says so. Copying is not a share to an app,
+// so it is no success.
+export const shareMessage: ShareFacility['shareMessage'] = async ({ title, message, url }) => {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title, text: message });
+      await navigator.share(url ? { title, text: message, url } : { title, text: message });
       return ok({});
     } catch (error) {
       // AbortError: the user closed the sheet; anything else is a refusal.
@@ -46,7 +47,7 @@ export const shareMessage: ShareFacility['shareMessage'] = async ({ title, messa
       return fail(dismissed ? 'dismissed' : 'failed');
     }
   }
-  if (!(await copyToClipboard(message))) return fail('failed');
+  if (!(await copyToClipboard(url ?? message))) return fail('failed');
   showToast('Tautan disalin');
   return fail('copied');
 };

@@ -6,6 +6,8 @@ export type ShareContent = {
   /** Used where the target has a subject line (mail). */
   subject: string;
   message: string;
+  /** A link shared with the message (the web's share sheet takes it apart; Android's after the message). */
+  url?: string;
 };
 
 /**

@@ -19,7 +19,7 @@ type Props = {
   onRefreshPressIn?: () => void;
   onFullScreen(): void;
   /** Shares the camera: its name and a link that opens it. */
-  onShare?: () => void;
+  onShare(): void;
   /** Set where the platform has picture-in-picture for this stream. */
   onPictureInPicture?: () => void;
   isPictureInPicture?: boolean;
@@ -87,14 +87,12 @@ export function ControlBar(props: Props) {
               edge="start"
               onPress={props.onBookmark}
             />
-            {props.onShare ? (
-              <IconButton
-                testID="player-share"
-                label="Bagikan"
-                icon="share-variant"
-                onPress={props.onShare}
-              />
-            ) : null}
+            <IconButton
+              testID="player-share"
+              label="Bagikan"
+              icon="share-variant"
+              onPress={props.onShare}
+            />
           </>
         )}
       </View>

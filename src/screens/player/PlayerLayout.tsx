@@ -53,6 +53,7 @@ export type PlayerHandlers = {
   _onPictureInPicture(): void;
   onPreviousCamera(): void;
   onNextCamera(): void;
+  onShare(): void;
 };
 
 type Props = {
@@ -123,6 +124,7 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
             onRefresh={handlers.updateImage}
             onRefreshPressIn={handlers.onRefreshPressIn}
             onFullScreen={handlers._onFullScreen}
+            onShare={handlers.onShare}
             onPictureInPicture={
               stream?.stream.pictureInPicture.supported ? handlers._onPictureInPicture : undefined
             }

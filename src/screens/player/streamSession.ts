@@ -44,6 +44,8 @@ export class StreamSession {
   private released = false;
   // stalled on a frozen playlist: its last picture stays until the playlist moves
   private frozen = false;
+  // the picture's time as the user paused it
+  private pausedAt: { picture: StreamPictureTime | undefined } | undefined;
 
   constructor(
     uri: string,
@@ -81,6 +83,8 @@ export class StreamSession {
    * status judges). Undefined without a date-time, or with one so far off that it says nothing.
    */
   pictureTime = (): StreamPictureTime | undefined => {
+    // paused by the user: the picture kept is not a camera gone stale
+    if (this.pausedAt) return this.pausedAt.picture;
     const reading = this.watch.latest();
     const at = this.stream.pictureTime(reading?.facts.endMs);
     if (at === undefined || !reading) return undefined;
@@ -135,6 +139,11 @@ export class StreamSession {
 
   /** The user's pause or play. */
   setPaused(paused: boolean): void {
+    this.pausedAt = undefined;
+    if (paused) {
+      const picture = this.pictureTime();
+      this.pausedAt = { picture: picture && { ...picture, stale: false } };
+    }
     this.frozen = false;
     this.watch.setRunning(!paused && !this.covered);
     if (paused) {

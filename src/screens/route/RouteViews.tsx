@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { CctvItem } from '../../catalog';
 import { formatDistance } from '../../catalog/nearby';
 import { Icon, type IconName } from '../../components/Icon';
+import { touchSize } from '../../components/TouchArea';
 import type { SavedRoute } from '../../services/routes';
 import { color } from '../../theme';
 
@@ -64,6 +65,7 @@ export function WideButton(props: {
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.wide, (pressed || disabled) && styles.dimmed]}
     >
@@ -174,6 +176,7 @@ export function RouteBar(props: {
             testID="route-reverse"
             onPress={props.onReverse}
             accessibilityRole="button"
+            accessibilityLabel="Balik arah"
             accessibilityState={{ selected: route.direction === 'reverse' }}
             style={({ pressed }) => [styles.reverse, pressed && styles.dimmed]}
           >
@@ -230,7 +233,8 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: color.secondary, marginTop: 8, textAlign: 'center' },
   wide: {
-    height: 48,
+    height: touchSize,
+    minWidth: touchSize,
     margin: 12,
     borderRadius: 24,
     flexDirection: 'row',
@@ -255,13 +259,19 @@ const styles = StyleSheet.create({
     flex: 1,
     color: color.text,
     fontSize: 16,
-    height: 40,
+    height: touchSize,
     borderBottomWidth: 1,
     borderBottomColor: color.textDark,
   },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    width: touchSize,
+    height: touchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reverse: {
-    height: 48,
+    height: touchSize,
+    minWidth: touchSize,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
