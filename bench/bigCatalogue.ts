@@ -46,6 +46,11 @@ function writeLists(scale: CatalogueScale): void {
   fs.mkdirSync(dir, { recursive: true });
   const write = (file: string, rows: Row[]) =>
     fs.writeFileSync(path.join(dir, file), JSON.stringify(rows));
+  // Expo's tree shaking reads the package.json that holds each module
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: `catalogue-${scale}x`, private: true }),
+  );
   for (let slice = 1; slice <= 7; slice++) {
     const file = `districtSlice${slice}.json`;
     write(

@@ -189,7 +189,7 @@ test.describe('stepping through the bookmarks in the Player', () => {
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
   });
 
-  test('Given the link cut while stepping, the next camera alerts instead of hanging; back online, "Coba lagi" plays it', async ({
+  test('Given the link cut while stepping, the next camera alerts instead of hanging; back online, it plays by itself and the alert closes', async ({
     page,
     context,
     demo,
@@ -205,7 +205,8 @@ test.describe('stepping through the bookmarks in the Player', () => {
     await expectFailureAlert(page, 30_000);
     await expect(page).toHaveURL(new RegExp(`/player/${third.id}$`));
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    // loaded again with no tap, as "Coba lagi" would
+    await expect(page.getByTestId('alert')).toHaveCount(0, { timeout: 8_000 });
     await expectShown(page, third);
     await previousButton(page).click();
     await expectShown(page, second);

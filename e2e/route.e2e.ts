@@ -1,6 +1,6 @@
 // "Rute saya": a commute recorded by travelling it (the page's position moved along the
 // busway from Blok M to Sarinah, a fix every 40 m), its cameras in the order passed, the way
-// home, stepping along it in the Player, a reload, a rename and a delete.
+// home, stepping along it in the Player (buttons and a swipe), a reload, a rename and a delete.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -250,6 +250,13 @@ test.describe('Rute saya', () => {
     await expect(page).toHaveURL(new RegExp(`/player/${homeward[2]}$`));
     await previous.click();
     await expect(page).toHaveURL(new RegExp(`/player/${homeward[1]}$`));
+    // a finger swept to the left brings the next one in, as a page turns
+    const box = (await page.getByTestId('player-zoom').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2 + 6, { steps: 8 });
+    await page.mouse.up();
+    await expect(page).toHaveURL(new RegExp(`/player/${homeward[2]}$`));
     await expect(page.getByTestId('player-screen')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/rute\/[^/]+$/);
