@@ -1,7 +1,7 @@
-// The web fetches everything but Home and the Player as one chunk, and the catalogue's lists as
-// another, on first use or once Home is drawn, so the first screen's script carries neither the
-// other screens nor the thousand-odd cameras. The Player is in the first script and needs no
-// lists: a tap on Home opens it without waiting for either chunk.
+// The web fetches everything but Home as one chunk, and the catalogue's lists as another, on
+// first use or once Home is drawn, so the first screen's script carries neither the other
+// screens nor the thousand-odd cameras. The Player needs no lists: a tap on Home opens it
+// without waiting for them.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import type { CctvItem } from '../catalog/types';
 import { loadedLists, loadLists } from '../data/listsLoader';
 import { createLogger } from '../log';
 import type { RouteName, ScreenProps } from '../routeParams';
-import { PlayerScreen } from '../screens/PlayerScreen';
 import { color } from '../theme';
 import type { LaterLoading, LaterScreen } from './lazyScreens.types';
 
@@ -114,15 +113,18 @@ function whenIdle(run: () => void): () => void {
 /** How long after Home is drawn the lists are fetched, unless a screen asks for them first. */
 export const listsDelayMs = 3000;
 
-// Once Home is drawn and the main thread is free, the Player's code is run ahead (a module runs
-// on first use), so a first tap on a camera draws it at once; then the other screens are
-// fetched. The lists a few seconds later, when free again: parsing them (a real network's list
+// The screens once Home is drawn and the main thread is free, so the first tap finds them in
+// place. The lists a few seconds later, when free again: parsing them (a real network's list
 // may be ten times ours) must not hold up the first tap on Home; a screen that needs them
 // sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
   let cancel = whenIdle(() => {
-    void PlayerScreen;
-    cancel = whenIdle(() => void loadLater().catch(() => undefined));
+    loadLater().then(
+      // the Player's code run ahead too (a chunk's modules run on first use), so a first tap
+      // on a camera draws it at once
+      (module) => (cancel = whenIdle(() => void module.PlayerScreen)),
+      () => undefined,
+    );
   });
   const timer = setTimeout(() => (cancel = whenIdle(() => void loadCatalogue())), listsDelayMs);
   return () => {

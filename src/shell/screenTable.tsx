@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { isMapSource } from '../catalog/networks';
 import type { RootStackParamList, RouteName, ScreenOptions } from '../routeParams';
 import { HomeScreen } from '../screens/HomeScreen';
-import { PlayerScreen } from '../screens/PlayerScreen';
 import { idOfSegment, segmentOfId } from './idSegment';
 import { findLoadedCamera, laterScreen } from './lazyScreens';
 import type { ScreenLoader } from './lazyScreens.types';
@@ -21,7 +20,7 @@ export type ScreenAddress<Params extends object> = {
 };
 
 export type ScreenEntry<Name extends RouteName> = {
-  /** Home and the Player are drawn at once; the others come with the later chunk (lazyScreens). */
+  /** Home is drawn at once; the others come with the later chunk (lazyScreens). */
   load: ScreenLoader<Name>;
   /** The header's options, or a function of the route that gives them, as the library takes. */
   options:
@@ -42,8 +41,7 @@ export const screenTable: { [Name in RouteName]: ScreenEntry<Name> } = {
     path: 'list',
   },
   Player: {
-    // in the first script, like Home: a first tap on a camera waits for no chunk
-    load: () => PlayerScreen,
+    load: laterScreen((chunk) => chunk.PlayerScreen, 'screens'),
     options: { headerShown: false },
     path: 'player/:itemData',
     getId: ({ params }) => params.itemData.cctv_id,
