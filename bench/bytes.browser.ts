@@ -152,7 +152,7 @@ async function main() {
         await page.waitFor(`!!document.querySelector('[data-testid="player-frame-age"]')`);
       };
 
-      type Spec = {
+      type MinuteCase = {
         what: string;
         order: number;
         /** KiB a minute */
@@ -162,7 +162,7 @@ async function main() {
         go: (page: CdpPage, tally: Tally) => Promise<void>;
         background?: boolean;
       };
-      const specs: Spec[] = [
+      const minuteCases: MinuteCase[] = [
         // one probe per row seen, a few hundred bytes each; the notice's document
         {
           what: 'List open, no scrolling',
@@ -219,15 +219,15 @@ async function main() {
         },
       ];
       const opened = await Promise.all(
-        specs.map(async (spec) => {
-          const { page, tally } = await open(spec.bookmarks, spec.view, spec.go);
-          if (spec.background) {
+        minuteCases.map(async (minute) => {
+          const { page, tally } = await open(minute.bookmarks, minute.view, minute.go);
+          if (minute.background) {
             // what the screen fetched on its way in is the screen's, not the background's
             await sleep(1000);
             await toBackground(page);
             tally.reset();
           }
-          return { spec, page, tally };
+          return { minute, page, tally };
         }),
       );
       await sleep(windowMs);
@@ -244,14 +244,14 @@ async function main() {
 
       const perMinute = (value: number) => (value * 60_000) / windowMs;
       const probes = opened[0]!.tally.byKind.get('playlists') ?? { bytes: 0, requests: 0 };
-      const player = opened.find(({ spec }) => spec.order === 7.3)!.tally;
-      const grid = opened.find(({ spec }) => spec.order === 7.2)!.tally;
+      const player = opened.find(({ minute }) => minute.order === 7.3)!.tally;
+      const grid = opened.find(({ minute }) => minute.order === 7.2)!.tally;
       printTable(
         `Bytes of a minute (demo network, loopback; ${windowMs / 1000} s measured, per minute)`,
         ['case', 'KiB per minute', 'requests per minute', 'by kind (KiB, requests)'],
         [
-          ...opened.map(({ spec, tally }) => [
-            spec.what,
+          ...opened.map(({ minute, tally }) => [
+            minute.what,
             (perMinute(tally.bytes) / 1024).toFixed(1),
             perMinute(tally.requests).toFixed(1),
             [...tally.byKind]
@@ -268,12 +268,12 @@ async function main() {
           ],
         ],
       );
-      const rows: Row[] = opened.map(({ spec, tally }) => ({
-        order: spec.order,
-        what: `${spec.what}: bytes per minute`,
+      const rows: Row[] = opened.map(({ minute, tally }) => ({
+        order: minute.order,
+        what: `${minute.what}: bytes per minute`,
         unit: 'KiB',
         value: perMinute(tally.bytes) / 1024,
-        goal: { kind: 'max', limit: spec.goal },
+        goal: { kind: 'max', limit: minute.goal },
         runs: 1,
       }));
       rows.push(
