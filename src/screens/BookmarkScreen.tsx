@@ -26,6 +26,7 @@ import {
 import { loadBookmarkView, saveBookmarkView, type BookmarkView } from '../services/bookmarkView';
 import { color } from '../theme';
 import { BookmarkGrid } from './BookmarkGrid';
+import { whenUncovered } from './whenUncovered';
 
 type Props = ScreenProps<'Bookmark'>;
 
@@ -101,7 +102,6 @@ export class BookmarkScreen extends Component<Props, State> {
   override state: State = { bookmark: [], loaded: false, view: 'list' };
 
   private mounted = false;
-  private covered = false;
   private readonly navigationEvents: (() => void)[] = [];
   private endBookmarkWatch: (() => void) | undefined;
   // the rows or tiles on screen, for their statuses
@@ -116,16 +116,8 @@ export class BookmarkScreen extends Component<Props, State> {
     // another tab may delete or add bookmarks: the rows and tiles follow it
     this.endBookmarkWatch = watchBookmarks(() => void this.loadBookmark());
     // A Player opened from here may have removed or added a bookmark: read again on coming back.
-    const { navigation } = this.props;
     this.navigationEvents.push(
-      navigation.addListener('blur', () => {
-        this.covered = true;
-      }),
-      navigation.addListener('focus', () => {
-        if (!this.covered) return;
-        this.covered = false;
-        void this.loadBookmark();
-      }),
+      whenUncovered(this.props.navigation, () => void this.loadBookmark()),
     );
   }
 

@@ -34,6 +34,7 @@ import {
   RouteRow,
   WideButton,
 } from './route/RouteViews';
+import { whenUncovered } from './whenUncovered';
 
 type Props = ScreenProps<'Route'>;
 
@@ -74,7 +75,6 @@ export class RouteScreen extends Component<Props, State> {
   };
 
   private mounted = false;
-  private covered = false;
   private recorder: RouteRecorder | undefined;
   private opened = false;
   private readonly navigationEvents: (() => void)[] = [];
@@ -91,17 +91,7 @@ export class RouteScreen extends Component<Props, State> {
     void this.loadRoute();
     this.statusWatch.attach(this.props.navigation);
     // an opened route may have been renamed or deleted: read again on coming back
-    const { navigation } = this.props;
-    this.navigationEvents.push(
-      navigation.addListener('blur', () => {
-        this.covered = true;
-      }),
-      navigation.addListener('focus', () => {
-        if (!this.covered) return;
-        this.covered = false;
-        void this.loadRoute();
-      }),
-    );
+    this.navigationEvents.push(whenUncovered(this.props.navigation, () => void this.loadRoute()));
   }
 
   override componentWillUnmount() {
