@@ -74,21 +74,23 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
-  it("Given the other screens' chunk, it is preloaded once, after the app script", () => {
+  it("Given the other screens' chunk, it is started once, after the app script, marked for the app to wait on", () => {
     const chunks = ['/_expo/static/js/web/later-1.js'];
     const dom = new JSDOM(injectShell(page, [], undefined, chunks), { runScripts: 'dangerously' });
     const doc = dom.window.document;
-    const preloaded = () =>
-      [...doc.querySelectorAll('link[rel=preload][as=script]')]
-        .map((l) => l.getAttribute('href'))
-        .filter((href) => !href?.includes('index-'));
+    const started = () =>
+      [...doc.querySelectorAll('script[data-chunk]')].map((s) => [
+        s.getAttribute('src'),
+        s.getAttribute('data-state'),
+      ]);
     const app = doc.querySelector('script[src$="index-abc.js"]');
     expect(app).not.toBeNull();
-    expect(preloaded()).toEqual([]);
+    expect(started()).toEqual([]);
     app!.dispatchEvent(new dom.window.Event('load'));
-    expect(preloaded()).toEqual(chunks);
-    doc.querySelector(`link[href="${chunks[0]}"]`)!.dispatchEvent(new dom.window.Event('load'));
-    expect(preloaded()).toEqual(chunks);
+    expect(started()).toEqual([[chunks[0], null]]);
+    expect(doc.querySelector('link[rel=preload][href*="later"]')).toBeNull();
+    doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('load'));
+    expect(started()).toEqual([[chunks[0], 'loaded']]);
     dom.window.close();
   });
 
@@ -116,10 +118,12 @@ describe('the pictured Home in index.html', () => {
       const app = () => doc.querySelector('script[src$="index-abc.js"]');
       const given = featured.slice(0, 2).map((c) => c.img);
       if (slow) {
-        // the script a first tap needs has the link to itself, the thumbnails come after it
+        // the scripts a first tap needs have the link to themselves, the thumbnails come after
         expect(app()).not.toBeNull();
         expect(srcs()).toEqual([null, null]);
         app()!.dispatchEvent(new dom.window.Event('load'));
+        expect(srcs()).toEqual([null, null]);
+        doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('error'));
         expect(srcs()).toEqual(given);
       } else {
         // the thumbnails at once, the script once they have settled

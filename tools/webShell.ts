@@ -138,11 +138,14 @@ document.getElementById('splash').addEventListener('click',function(e){var at=e.
 
 /**
  * The other screens' chunk, fetched once the app's script is in (nothing then shares the link
- * with Home's script), and on a slow link the thumbnails after it. Preloaded, not run: the app
- * runs the chunk when it asks for it.
+ * with Home's script), and run as it arrives: a chunk's top level only defines its modules, and
+ * as a script of its own, led by the compile hint, it is compiled on a background thread while
+ * it streams in, so a first tap finds the Player's code compiled. Marked for the app to wait on
+ * (src/shell/lazyScreens.web) instead of fetching it again. On a slow link the thumbnails come
+ * after it: a first tap needs the chunk, not them.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){nextSrcs.forEach(function(src){var l=document.createElement('link');l.rel='preload';l.setAttribute('as','script');l.href=src;document.head.appendChild(l);});if(slow)show();}`;
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=true;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -239,14 +242,20 @@ function splitStartScripts(dist: string, html: string): string {
   });
 }
 
+/** Leads a script with the compile hint, once. */
+function hintScript(file: string): void {
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(compileHint)) fs.writeFileSync(file, `${compileHint}\n${code}`);
+}
+
 /**
- * The chunk preloaded once the app's script is in: the other screens'. Not the lists: a
+ * The chunk fetched and run once the app's script is in: the other screens'. Not the lists: a
  * catalogue ten or a hundred times ours must not arrive while Home starts; they are fetched
  * once Home is drawn (src/shell/lazyScreens).
  */
 export const firstTapChunks = ['laterChunk'];
 
-// A chunk renamed in the app must not quietly drop out of the preload.
+// A chunk renamed in the app must not quietly drop out of the start.
 function chunkSrcs(dist: string): string[] {
   const dir = path.join(dist, '_expo/static/js/web');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
@@ -272,7 +281,9 @@ function main() {
   // a page made already: its scripts are cut already
   if (!splashTag.test(page)) throw new Error(`${indexFile} has no #splash element`);
   const html = splitStartScripts(dist, page);
-  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunkSrcs(dist)));
+  const chunks = chunkSrcs(dist);
+  for (const src of chunks) hintScript(path.join(dist, src));
+  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunks));
   // last: the copies must hold the final index.html
   precompressFolder(dist);
 }

@@ -19,9 +19,28 @@ type Later = typeof import('./laterChunk');
 let later: Later | undefined;
 let loading: Promise<Later> | undefined;
 
+let pageChunkAsked = false;
+
+// The page fetches and runs this chunk itself once the app's script is in (tools/webShell): its
+// first use waits for that script instead of fetching it again, and fails with it.
+function pageChunk(): Promise<void> {
+  if (pageChunkAsked || typeof document === 'undefined') return Promise.resolve();
+  pageChunkAsked = true;
+  const tag = document.querySelector('script[data-chunk*="/laterChunk-"]');
+  const state = tag?.getAttribute('data-state');
+  if (!tag || state === 'loaded') return Promise.resolve();
+  if (state === 'failed') return Promise.reject(new Error("the page's screens chunk failed"));
+  return new Promise((resolve, reject) => {
+    tag.addEventListener('load', () => resolve(), { once: true });
+    tag.addEventListener('error', () => reject(new Error("the page's screens chunk failed")), {
+      once: true,
+    });
+  });
+}
+
 // A fetch that failed is tried again on the next use.
 function loadLater(): Promise<Later> {
-  loading ??= import('./laterChunk').then(
+  loading ??= pageChunk().then(() => import('./laterChunk')).then(
     (module) => (later = module),
     (error: unknown) => {
       loading = undefined;
