@@ -6,6 +6,7 @@ import vm from 'node:vm';
 
 import { JSDOM } from 'jsdom';
 
+import { thumbnailsHeld, thumbnailsShown } from '../src/platform/thumbnail/held';
 import {
   compileHint,
   injectShell,
@@ -119,15 +120,21 @@ describe('the pictured Home in index.html', () => {
       const given = featured.slice(0, 2).map((c) => c.img);
       if (slow) {
         // the scripts a first tap needs have the link to themselves, the thumbnails come after
+        // (the app's own too: they wait for the root's mark to go)
+        let shown = 0;
+        doc.addEventListener(thumbnailsShown, () => shown++);
+        const held = () => doc.documentElement.hasAttribute(thumbnailsHeld);
         expect(app()).not.toBeNull();
-        expect(srcs()).toEqual([null, null]);
+        expect([srcs(), held()]).toEqual([[null, null], true]);
         app()!.dispatchEvent(new dom.window.Event('load'));
-        expect(srcs()).toEqual([null, null]);
+        expect([srcs(), held()]).toEqual([[null, null], true]);
+        // a chunk that failed lets them go as well
         doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('error'));
-        expect(srcs()).toEqual(given);
+        expect([srcs(), held(), shown]).toEqual([given, false, 1]);
       } else {
         // the thumbnails at once, the script once they have settled
         expect(srcs()).toEqual(given);
+        expect(doc.documentElement.hasAttribute(thumbnailsHeld)).toBe(false);
         expect(app()).toBeNull();
         for (const img of doc.querySelectorAll('#splash img'))
           img.dispatchEvent(new dom.window.Event('load'));

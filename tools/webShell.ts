@@ -9,6 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
+import { thumbnailsHeld, thumbnailsShown } from '../src/platform/thumbnail/held';
 import { color } from '../src/theme';
 import { subsetFile } from './iconFont';
 import { precompressFolder } from './precompress';
@@ -128,9 +129,9 @@ export function startScript(
 ${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length,c=navigator.connection;
 var slow=!!c&&(c.downlink>0&&c.downlink<${slowLinkMbps}||/2g/.test(c.effectiveType||''));
-function show(){for(var i=0;i<imgs.length;i++)imgs[i].src=imgs[i].getAttribute('data-src');}
+function show(){var root=document.documentElement;if(root.hasAttribute('${thumbnailsHeld}')){root.removeAttribute('${thumbnailsHeld}');document.dispatchEvent(new Event('${thumbnailsShown}'));}for(var i=0;i<imgs.length;i++)imgs[i].src=imgs[i].getAttribute('data-src');}
 function settled(){if(--left===0)requestAnimationFrame(function(){setTimeout(start,0);});}
-if(slow){start();}else{for(var i=0;i<imgs.length;i++){imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}show();
+if(slow){document.documentElement.setAttribute('${thumbnailsHeld}','');start();}else{for(var i=0;i<imgs.length;i++){imgs[i].addEventListener('load',settled);imgs[i].addEventListener('error',settled);}show();
 if(imgs.length===0)start();setTimeout(start,${startCapMs});}
 var pressed;function press(el,look){if(pressed&&pressed!==el)pressed.style.opacity='';pressed=el;el.style.opacity=look;}
 document.getElementById('splash').addEventListener('click',function(e){var at=e.target.closest?e.target:e.target.parentElement;var slot=at&&at.closest('.slot'),button=at&&at.closest('.buttons span');if(slot){window.__splashTap=Number(slot.getAttribute('data-i'));press(slot,'.6');}else if(button){window.__splashTap=button.getAttribute('data-b');press(button,'.5');}});})();</script>`;

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FramePictureProps } from './types';
@@ -29,7 +30,8 @@ export function FramePicture(props: FramePictureProps) {
     void pending.then((loaded) => {
       if (!live) return;
       // dropped by someone else: fetched here after all
-      if (loaded !== false) setReady(true);
+      // drawn in this task, not a scheduled one: the frame is shown a frame sooner
+      if (loaded !== false) flushSync(() => setReady(true));
       else failed.current?.();
     });
     return () => {
@@ -56,7 +58,7 @@ export function FramePicture(props: FramePictureProps) {
         fetchPriority: 'high',
         loading: 'eager',
         decoding: 'async',
-        onLoad: onLoadEnd,
+        onLoad: () => flushSync(onLoadEnd),
         onError: () => {
           onError();
           onLoadEnd();

@@ -194,7 +194,12 @@ export const frameSource: VideoFacility['frameSource'] = (url, stamp) => {
 };
 
 // Frames fetched ahead, until each has arrived, failed or been dropped.
-type Fetch = { image: HTMLImageElement; arrived: Promise<boolean | undefined>; drop(): void };
+type Fetch = {
+  image: HTMLImageElement;
+  arrived: Promise<boolean | undefined>;
+  settle(loaded: boolean | undefined): void;
+  drop(): void;
+};
 const fetching = new Map<string, Fetch>();
 
 // The document serves an <img> from an image it has already fetched, whatever the caching
@@ -224,7 +229,7 @@ export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
         // no image left waiting for it: the browser cancels the request and frees its connection
         image.removeAttribute('src');
       };
-      fetching.set(uri, { image, arrived, drop });
+      fetching.set(uri, { image, arrived, settle, drop });
       image.src = uri;
     },
     undefined,
@@ -234,8 +239,15 @@ export const prefetchFrame: VideoFacility['prefetchFrame'] = (url, stamp) =>
  * Resolves once the frame fetched ahead for `uri` is in (true), has failed (false) or was
  * dropped (undefined); undefined if none is on its way.
  */
-export const frameArrival = (uri: string): Promise<boolean | undefined> | undefined =>
-  fetching.get(uri)?.arrived;
+export const frameArrival = (uri: string): Promise<boolean | undefined> | undefined => {
+  const fetch = fetching.get(uri);
+  // in already, its load event still to come: the view takes it in the same pass
+  if (fetch?.image.complete && fetch.image.naturalWidth > 0) {
+    fetch.settle(true);
+    return undefined;
+  }
+  return fetch?.arrived;
+};
 
 /**
  * Cancels the fetch ahead of `uri` if it is still on its way: its view is gone, replaced by a
