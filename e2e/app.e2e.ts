@@ -173,6 +173,31 @@ test.describe('the app in the browser', () => {
     await expect(page.getByTestId('player-screen')).toHaveCount(0);
   });
 
+  test("Given a featured tap while the screens' chunk is still on its way, the Player opens once it comes, and the chunk is fetched once", async ({
+    page,
+    demo,
+  }) => {
+    const chunk = /\/_expo\/static\/js\/web\/laterChunk-[0-9a-f]+\.js$/;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(chunk, async (route) => {
+      asked += 1;
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.getByRole('button', { name: demo.sample.featured.siteName, exact: true }).click();
+    await expect.poll(() => asked).toBe(1);
+    await expect(page.getByTestId('player-screen')).toHaveCount(0);
+    release();
+    const player = page.getByTestId('player-screen');
+    await expect(player).toBeVisible();
+    await expect(player.getByText(demo.sample.featured.siteName).first()).toBeVisible();
+    expect(asked).toBe(1);
+  });
+
   test('Given thumbnails that never answer, the app starts all the same and a featured camera opens', async ({
     page,
     demo,

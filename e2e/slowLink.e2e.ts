@@ -95,7 +95,7 @@ test.describe('on a slow link', () => {
     expect(errors).toEqual([]);
   });
 
-  test("Given a slow link, the splash's thumbnails are asked for only once the app's script is in, and Home shows them", async ({
+  test("Given a slow link, Home's thumbnails are asked for only once the app's script and the screens' chunk are in, the chunk once, and Home shows them", async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -116,19 +116,26 @@ test.describe('on a slow link', () => {
       )
       .toBe(10);
     // the page's own timings: when each request began and when each script was in
-    const { scriptsIn, thumbnailsAsked } = await page.evaluate(() => {
+    const { scriptsIn, chunksIn, thumbnailsAsked } = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const ends = (pattern: RegExp) =>
+        entries.filter((entry) => pattern.test(entry.name)).map((entry) => entry.responseEnd);
       return {
-        scriptsIn: entries
-          .filter((entry) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.\d+\.js$/.test(entry.name))
-          .map((entry) => entry.responseEnd),
+        scriptsIn: ends(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.\d+\.js$/),
+        chunksIn: ends(/\/_expo\/static\/js\/web\/laterChunk-[0-9a-f]+\.js$/),
         thumbnailsAsked: entries
           .filter((entry) => entry.initiatorType === 'img')
           .map((entry) => entry.startTime),
       };
     });
     expect(scriptsIn).toHaveLength(2);
+    // the page's fetch of the chunk is the app's too
+    expect(chunksIn).toHaveLength(1);
     expect(thumbnailsAsked.length).toBeGreaterThanOrEqual(10);
-    expect(Math.min(...thumbnailsAsked)).toBeGreaterThanOrEqual(Math.max(...scriptsIn));
+    expect(Math.min(...thumbnailsAsked)).toBeGreaterThanOrEqual(
+      Math.max(...scriptsIn, ...chunksIn),
+    );
+    await home.locator('[data-testid^="featured-cell-"]').first().click();
+    await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: 30_000 });
   });
 });

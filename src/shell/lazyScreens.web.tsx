@@ -3,6 +3,7 @@
 // screens nor the thousand-odd cameras. The Player needs no lists: a tap on Home opens it
 // without waiting for them.
 import { useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { CctvItem } from '../catalog/types';
@@ -21,21 +22,28 @@ let loading: Promise<Later> | undefined;
 
 let pageChunkAsked = false;
 
+const pageChunkTag = () =>
+  typeof document === 'undefined'
+    ? null
+    : document.querySelector('script[data-chunk*="/laterChunk-"]');
+
+/** Resolves once the page's own fetch of the chunk has ended: true if it came. */
+function pageChunkEnded(tag: Element): Promise<boolean> {
+  const state = tag.getAttribute('data-state');
+  if (state) return Promise.resolve(state === 'loaded');
+  return new Promise((resolve) => {
+    tag.addEventListener('load', () => resolve(true), { once: true });
+    tag.addEventListener('error', () => resolve(false), { once: true });
+  });
+}
+
 // The page fetches and runs this chunk itself once the app's script is in (tools/webShell): its
 // first use waits for that script instead of fetching it again, and fails with it.
-function pageChunk(): Promise<void> {
-  if (pageChunkAsked || typeof document === 'undefined') return Promise.resolve();
+async function pageChunk(): Promise<void> {
+  const tag = pageChunkTag();
+  if (pageChunkAsked || !tag) return;
   pageChunkAsked = true;
-  const tag = document.querySelector('script[data-chunk*="/laterChunk-"]');
-  const state = tag?.getAttribute('data-state');
-  if (!tag || state === 'loaded') return Promise.resolve();
-  if (state === 'failed') return Promise.reject(new Error("the page's screens chunk failed"));
-  return new Promise((resolve, reject) => {
-    tag.addEventListener('load', () => resolve(), { once: true });
-    tag.addEventListener('error', () => reject(new Error("the page's screens chunk failed")), {
-      once: true,
-    });
-  });
+  if (!(await pageChunkEnded(tag))) throw new Error("the page's screens chunk failed");
 }
 
 // A fetch that failed is tried again on the next use.
@@ -68,7 +76,8 @@ export const laterScreen: LaterScreen = <Name extends RouteName>(
       // a fetch that failed is tried again once the connection is back
       const retry = () => live && setTries((n) => n + 1);
       load().then(
-        (module) => live && setLoaded(module),
+        // drawn in this task: a scheduled pass would come only after the tap's frame
+        (module) => live && flushSync(() => setLoaded(module)),
         (error: unknown) => {
           log.warn('a screen could not be loaded', error);
           if (live) window.addEventListener('online', retry, { once: true });
@@ -132,19 +141,32 @@ function whenIdle(run: () => void): () => void {
 /** How long after Home is drawn the lists are fetched, unless a screen asks for them first. */
 export const listsDelayMs = 3000;
 
-// The screens once Home is drawn and the main thread is free, so the first tap finds them in
-// place. The lists a few seconds later, when free again: parsing them (a real network's list
-// may be ten times ours) must not hold up the first tap on Home; a screen that needs them
-// sooner fetches them itself.
+// after the next frame is painted; returns a cancel
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// The screens once Home is drawn, so the first tap finds them in place: run (their modules run
+// as the chunk is taken) right after Home's first paint when the page has the chunk by then or
+// once it comes, else when the main thread is free. The lists a few seconds later, when free
+// again: parsing them (a real network's list may be ten times ours) must not hold up the first
+// tap on Home; a screen that needs them sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  let cancel = whenIdle(() => {
-    loadLater().then(
-      // the Player's code run ahead too (a chunk's modules run on first use), so a first tap
-      // on a camera draws it at once
-      (module) => (cancel = whenIdle(() => void module.PlayerScreen)),
-      () => undefined,
-    );
-  });
+  const take = () => void loadLater().catch(() => undefined);
+  const tag = pageChunkTag();
+  let cancel: () => void = () => undefined;
+  if (tag) {
+    let live = true;
+    cancel = () => (live = false);
+    void pageChunkEnded(tag).then((came) => {
+      if (live && came) cancel = afterPaint(take);
+    });
+  } else cancel = whenIdle(take);
   const timer = setTimeout(() => (cancel = whenIdle(() => void loadCatalogue())), listsDelayMs);
   return () => {
     clearTimeout(timer);
