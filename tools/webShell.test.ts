@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,9 +8,11 @@ import vm from 'node:vm';
 import { JSDOM } from 'jsdom';
 
 import { thumbnailsHeld, thumbnailsShown } from '../src/platform/thumbnail/held';
+import { codePointsOf, subsetFile } from './iconFont';
 import {
   compileHint,
   injectShell,
+  shellStyle,
   splitStartScript,
   startCapMs,
   type ShellCamera,
@@ -220,5 +223,33 @@ describe('the start script cut into parts', () => {
     ['one module', 'function __d(){}\n__d(function(){},0,[]);\n__r(0);'],
   ])('Given a script with %s, it stays whole, hinted', (_, script) => {
     expect(splitStartScript(script, 2)).toEqual([`${compileHint}\n${script}`]);
+  });
+});
+
+// wawoff2 does not run in jest's environment: Node compresses and decompresses the font
+function inNode(code: string): string {
+  const cli = require.resolve('tsx/cli');
+  return execFileSync(process.execPath, [cli, '-e', code], { encoding: 'utf8', cwd: __dirname });
+}
+
+describe('the inlined icon font', () => {
+  it("Given the app's icon subset, the page carries it as WOFF2 with the same glyphs, and smaller", () => {
+    const url = inNode(
+      "require('./webShell').iconFontUrl().then((url) => process.stdout.write(url))",
+    );
+    const [head, data] = url.split(',');
+    expect(head).toBe('data:font/woff2;base64');
+    const woff2 = Buffer.from(data!, 'base64');
+    expect(woff2.toString('latin1', 0, 4)).toBe('wOF2');
+    const ttf = fs.readFileSync(subsetFile);
+    expect(woff2.length).toBeLessThan(ttf.length * 0.7);
+    const back = Buffer.from(
+      inNode(
+        `require('wawoff2').decompress(Buffer.from(${JSON.stringify(data)}, 'base64')).then((font) => process.stdout.write(Buffer.from(font).toString('base64')))`,
+      ),
+      'base64',
+    );
+    expect([...codePointsOf(back)].sort()).toEqual([...codePointsOf(ttf)].sort());
+    expect(shellStyle(url)).toContain('format("woff2")');
   });
 });

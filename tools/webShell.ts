@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+
 import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { thumbnailsHeld, thumbnailsShown } from '../src/platform/thumbnail/held';
 import { color } from '../src/theme';
@@ -61,7 +62,7 @@ const glyphContent = (name: IconName) => `\\${glyphs[name].toString(16)}`;
 /** The style of the pictured Home; texts are drawn from attributes so they are no page text. */
 export function shellStyle(fontUrl: string | undefined): string {
   const font = fontUrl
-    ? `@font-face{font-family:${iconFamily};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`
+    ? `@font-face{font-family:${iconFamily};src:url(${JSON.stringify(fontUrl)}) format("woff2");font-display:block}`
     : '';
   const icons = fontUrl
     ? headerIcons
@@ -176,9 +177,14 @@ export function injectShell(
 }
 
 // The icon subset is a few KB: inline, it costs no round trip, the splash's icons draw with
-// its first paint and the app finds the font already in (src/platform/iconFont).
-function iconFontUrl(): string {
-  return `data:font/ttf;base64,${fs.readFileSync(subsetFile).toString('base64')}`;
+// its first paint and the app finds the font already in (src/platform/iconFont). As WOFF2: base64
+// of TrueType outlines compresses poorly, and this is about half its size on the wire.
+export async function iconFontUrl(file = subsetFile): Promise<string> {
+  // loaded here: jest's environment cannot run it, and its tests only read this module
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { compress } = require('wawoff2') as typeof import('wawoff2');
+  const font = Buffer.from(await compress(fs.readFileSync(file)));
+  return `data:font/woff2;base64,${font.toString('base64')}`;
 }
 
 /** How many scripts the start's script is cut into (splitStartScript). */
@@ -267,7 +273,7 @@ function chunkSrcs(dist: string): string[] {
   });
 }
 
-function main() {
+async function main() {
   const { values } = parseArgs({
     options: {
       dist: { type: 'string', default: 'dist-web' },
@@ -284,16 +290,14 @@ function main() {
   const html = splitStartScripts(dist, page);
   const chunks = chunkSrcs(dist);
   for (const src of chunks) hintScript(path.join(dist, src));
-  fs.writeFileSync(indexFile, injectShell(html, cameras, iconFontUrl(), chunks));
+  fs.writeFileSync(indexFile, injectShell(html, cameras, await iconFontUrl(), chunks));
   // last: the copies must hold the final index.html
   precompressFolder(dist);
 }
 
 if (require.main === module) {
-  try {
-    main();
-  } catch (error) {
+  main().catch((error: unknown) => {
     console.error(`web shell: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
-  }
+  });
 }
