@@ -151,13 +151,15 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
-// The screens once Home is drawn, so the first tap finds them in place: run (their modules run
-// as the chunk is taken) right after Home's first paint when the page has the chunk by then or
-// once it comes, else when the main thread is free. The lists a few seconds later, when free
-// again: parsing them (a real network's list may be ten times ours) must not hold up the first
-// tap on Home; a screen that needs them sooner fetches them itself.
+// The screens once Home is drawn, so the first tap finds them in place: taken right after Home's
+// first paint when the page has the chunk by then or once it comes, else when the main thread
+// is free. The lists a few seconds later, when free again: parsing them (a real network's list
+// may be ten times ours) must not hold up the first tap on Home; a screen that needs them
+// sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  const take = () => void loadLater().catch(() => undefined);
+  // the Player's modules run too (inline requires: a chunk's modules run on first use), so a
+  // first tap on a camera draws it at once
+  const take = () => void loadLater().then((module) => void module.PlayerScreen, () => undefined);
   const tag = pageChunkTag();
   let cancel: () => void = () => undefined;
   if (tag) {
