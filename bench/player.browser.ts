@@ -386,6 +386,26 @@ async function bareTwice(cdp: CdpBrowser, bench: Bench, src: string) {
   }
 }
 
+/** native.html in a fresh context, the playlist set twice by a tap on its button. */
+async function bareTappedTwice(cdp: CdpBrowser, bench: Bench, src: string) {
+  const page = await cdp.newPage();
+  try {
+    await page.navigate(`${bench.pagesUrl}/native.html`);
+    await page.waitFor(`typeof window.armTap === 'function'`);
+    const once = async () => {
+      await page.evaluate(`window.armTap(${JSON.stringify(src)})`);
+      await page.tapOn('#go');
+      return page.evaluate<number>('window.tapped', { awaitPromise: true, timeoutMs: 20_000 });
+    };
+    const first = await once();
+    if (Number.isNaN(first)) return undefined;
+    const later = await once();
+    return Number.isNaN(later) ? undefined : ([first, later] as const);
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * The headline, over plain CDP: a tap on the List's first row to its first frame in a fresh
  * page (first open) and again after going back (later open), against native.html given the
@@ -409,12 +429,22 @@ async function listTapToFirstFrame(bench: Bench, cdp: CdpBrowser): Promise<Row[]
   const [{ src }] = await round();
   if (!/^https?:/.test(src)) throw new Error(`the Player's video plays ${src}, not a playlist`);
   const bareRound = () => untilPlayed('native.html', () => bareTwice(cdp, bench, src));
+  const tappedRound = () =>
+    untilPlayed('native.html, tapped', () => bareTappedTwice(cdp, bench, src));
   await bareRound();
+  await tappedRound();
   const app: [ListTap[], ListTap[]] = [[], []];
   const bare: [BareRun[], BareRun[]] = [[], []];
+  const tapped: [number[], number[]] = [[], []];
   for (let r = 0; r < runs; r++) {
-    const order = r % 2 ? ['bare', 'app'] : ['app', 'bare'];
-    for (const kind of order) {
+    const kinds = ['app', 'bare', 'tapped'] as const;
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[(r + k) % kinds.length]!;
+      if (kind === 'tapped') {
+        const pair = await tappedRound();
+        pair.forEach((frame, i) => tapped[i]!.push(frame));
+        continue;
+      }
       const pair = kind === 'bare' ? await bareRound() : await round();
       for (const [i, run] of pair.entries()) {
         if (kind === 'bare') bare[i]!.push(run as BareRun);
@@ -463,6 +493,20 @@ async function listTapToFirstFrame(bench: Bench, cdp: CdpBrowser): Promise<Row[]
         ms(inBare('layout')),
         ms(inBare('tasks')),
       ],
+      [
+        `native.html, bare <video>, ${i ? 'second source' : 'fresh page'} set by a tap`,
+        '',
+        '',
+        '',
+        '',
+        ms(median(tapped[i]!)),
+        ms(Math.min(...tapped[i]!)),
+        ms(Math.max(...tapped[i]!)),
+        (median(tapped[i]!) / floors[i]!).toFixed(2),
+        '',
+        '',
+        '',
+      ],
     ];
   });
   printTable(
@@ -503,16 +547,28 @@ async function listTapToFirstFrame(bench: Bench, cdp: CdpBrowser): Promise<Row[]
       .map(([name, time]) => `${name} ${time.toFixed(0)}`)
       .join(', ')}`,
   );
-  return names.map((name, i) => ({
-    order: 2.1 + i / 100,
-    what: `First frame after a tap on the List's first row (Bali Tower), ${name}`,
-    unit: 'ms',
-    value: median(app[i]!.map((tap) => tap.frame)),
-    floor: floors[i]!,
-    floorIs: i ? 'native.html, same playlist set again' : 'native.html, same playlist',
-    goal: { kind: 'ratio', limit: 1.5 },
-    runs,
-  }));
+  return names.flatMap((name, i): Row[] => [
+    {
+      order: 2.1 + i / 100,
+      what: `First frame after a tap on the List's first row (Bali Tower), ${name}`,
+      unit: 'ms',
+      value: median(app[i]!.map((tap) => tap.frame)),
+      floor: floors[i]!,
+      floorIs: i ? 'native.html, same playlist set again' : 'native.html, same playlist',
+      goal: { kind: 'ratio', limit: 1.5 },
+      runs,
+    },
+    {
+      // a page that has just handled a tap paints before it runs the media element's tasks
+      order: 2.1 + i / 100 + 0.001,
+      what: `First frame after a tap on the List's first row, ${name}, against a bare page tapped alike`,
+      unit: 'ms',
+      value: median(app[i]!.map((tap) => tap.frame)),
+      floor: median(tapped[i]!),
+      floorIs: `native.html, the playlist set by a tap${i ? ', again' : ''}`,
+      runs,
+    },
+  ]);
 }
 
 type FaultCase = {
@@ -694,7 +750,7 @@ const refreshScript = `(() => {
 undefined;`;
 
 /** An Iforte camera's frame, plain CDP: the refresh tap to the new frame painted, against frame.html. */
-async function frameRefresh(bench: Bench, cdp: CdpBrowser): Promise<Row> {
+async function frameRefresh(bench: Bench, cdp: CdpBrowser): Promise<Row[]> {
   const app = await cdp.newPage();
   const barePage = await cdp.newPage();
   try {
@@ -722,14 +778,27 @@ async function frameRefresh(bench: Bench, cdp: CdpBrowser): Promise<Row> {
         timeoutMs: 20_000,
       });
     };
+    // the same bare page, its address set by a tap: a page that has just handled a tap paints
+    // before it takes the frame's load, as the Player does
+    const bareTap = async () => {
+      await barePage.bringToFront();
+      const src = frameUrl.replace(/([?&])_=\d+/, `$1_=${Date.now()}${frames++}`);
+      await barePage.evaluate(`window.armTap(${JSON.stringify(src)})`);
+      await barePage.tapOn('#go');
+      return barePage.evaluate<number>('window.tapped', { awaitPromise: true, timeoutMs: 20_000 });
+    };
     // one each to warm up, then interleaved
     await tapRefresh();
     await bareFrame();
-    const times = { app: [] as number[], bare: [] as number[] };
+    await bareTap();
+    const times = { app: [] as number[], bare: [] as number[], tapped: [] as number[] };
+    const take = { app: tapRefresh, bare: bareFrame, tapped: bareTap };
     for (let r = 0; r < runs; r++) {
-      const order = r % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-      for (const kind of order)
-        times[kind].push(kind === 'app' ? await tapRefresh() : await bareFrame());
+      const kinds = ['app', 'bare', 'tapped'] as const;
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(r + k) % kinds.length]!;
+        times[kind].push(await take[kind]());
+      }
     }
     const line = (name: string, list: number[]) => [
       name,
@@ -740,18 +809,33 @@ async function frameRefresh(bench: Bench, cdp: CdpBrowser): Promise<Row> {
     printTable(
       `Frame refresh, plain CDP: tap to the new frame painted, ${runs} interleaved runs (ms)`,
       ['page', 'median', 'min', 'max'],
-      [line('Player, refresh button', times.app), line('bare <img>, new address', times.bare)],
+      [
+        line('Player, refresh button', times.app),
+        line('bare <img>, new address', times.bare),
+        line('bare <img>, new address set by a tap', times.tapped),
+      ],
     );
-    return {
-      order: 2.2,
-      what: 'Iforte frame painted after a tap on refresh',
-      unit: 'ms',
-      value: median(times.app),
-      floor: median(times.bare),
-      floorIs: 'frame.html, bare <img>, new address',
-      goal: { kind: 'ratio', limit: 1.5 },
-      runs,
-    };
+    return [
+      {
+        order: 2.2,
+        what: 'Iforte frame painted after a tap on refresh',
+        unit: 'ms',
+        value: median(times.app),
+        floor: median(times.bare),
+        floorIs: 'frame.html, bare <img>, new address',
+        goal: { kind: 'ratio', limit: 1.5 },
+        runs,
+      },
+      {
+        order: 2.201,
+        what: 'Iforte frame painted after a tap on refresh, against a bare page tapped alike',
+        unit: 'ms',
+        value: median(times.app),
+        floor: median(times.tapped),
+        floorIs: 'frame.html, bare <img>, new address set by a tap',
+        runs,
+      },
+    ];
   } finally {
     await app.close();
     await barePage.close();
@@ -784,7 +868,7 @@ async function main(): Promise<void> {
     // the figures with a goal: plain CDP, in a browser of their own
     const cdp = await launchChromium();
     try {
-      const rows = [...(await listTapToFirstFrame(bench, cdp)), await frameRefresh(bench, cdp)];
+      const rows = [...(await listTapToFirstFrame(bench, cdp)), ...(await frameRefresh(bench, cdp))];
       const notes = didNotPlay
         ? [`${didNotPlay} timed rounds run again: the stream did not play (a media error)`]
         : [];
