@@ -1,8 +1,6 @@
-import { Asset } from 'expo-asset';
-
 import { attempt, createLogger } from '../../log';
 import { loadOnce, retryMs } from './retry';
-import type { IconFontFacility } from './types';
+import type { FontAsset, IconFontFacility } from './types';
 
 const log = createLogger('icon font');
 const loads = new Map<string, Promise<void>>();
@@ -29,13 +27,15 @@ export const iconFontReady: IconFontFacility['iconFontReady'] = (family) =>
 // A face of the page's own (the splash's, with the font inline) is used first: no second
 // download. Otherwise the bundled file, fetched by the browser with no time limit of ours, so a
 // slow link only delays the icons; a face that failed cannot load again, so each try is new.
-async function loadFace(family: string, font: number): Promise<void> {
+async function loadFace(family: string, font: FontAsset): Promise<void> {
   const page = facesOf(family).find((face) => face.status !== 'error');
   if (page) {
     await page.load();
     return;
   }
-  const uri = Asset.fromModule(font).uri;
+  // a web export hands out an imported font as its address: no asset library needed for it
+  if (typeof font !== 'string') throw new Error('the icon font has no address');
+  const uri = font;
   const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'block' });
   fontSet().add(face);
   try {

@@ -1,5 +1,6 @@
-/** A bundled font asset, as Metro hands it out for an imported .ttf. */
-export type FontAsset = number;
+/** A bundled font asset, as Metro hands it out for an imported .ttf: an asset id on Android, the
+ * file's address in a web export. */
+export type FontAsset = number | string;
 
 export interface IconFontFacility {
   /** Whether glyphs of `family` can be drawn now. Never throws. */
