@@ -868,7 +868,10 @@ async function main(): Promise<void> {
     // the figures with a goal: plain CDP, in a browser of their own
     const cdp = await launchChromium();
     try {
-      const rows = [...(await listTapToFirstFrame(bench, cdp)), ...(await frameRefresh(bench, cdp))];
+      const rows = [
+        ...(await listTapToFirstFrame(bench, cdp)),
+        ...(await frameRefresh(bench, cdp)),
+      ];
       const notes = didNotPlay
         ? [`${didNotPlay} timed rounds run again: the stream did not play (a media error)`]
         : [];

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-
 import { glyphs, iconFamily, type IconName } from '../src/components/iconGlyphs';
 import { thumbnailsHeld, thumbnailsShown } from '../src/platform/thumbnail/held';
 import { color } from '../src/theme';

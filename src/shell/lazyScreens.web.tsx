@@ -48,13 +48,15 @@ async function pageChunk(): Promise<void> {
 
 // A fetch that failed is tried again on the next use.
 function loadLater(): Promise<Later> {
-  loading ??= pageChunk().then(() => import('./laterChunk')).then(
-    (module) => (later = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= pageChunk()
+    .then(() => import('./laterChunk'))
+    .then(
+      (module) => (later = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 
@@ -159,7 +161,11 @@ function afterPaint(run: () => void): () => void {
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
   // the Player's modules run too (inline requires: a chunk's modules run on first use), so a
   // first tap on a camera draws it at once
-  const take = () => void loadLater().then((module) => void module.PlayerScreen, () => undefined);
+  const take = () =>
+    void loadLater().then(
+      (module) => void module.PlayerScreen,
+      () => undefined,
+    );
   const tag = pageChunkTag();
   let cancel: () => void = () => undefined;
   if (tag) {
