@@ -1,11 +1,13 @@
 /** @jest-environment jsdom */
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { thumbnailsHeld, thumbnailsShown } from './held';
 import { Thumbnail } from './index.web';
 
-const images = (root: ReturnType<typeof render>) =>
-  root.UNSAFE_root.findAll((node) => node.type === 'img').map((node) => node.props.src);
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const images = (root: ReturnType<typeof render>): unknown[] =>
+  root.UNSAFE_root.findAll((node: Node) => node.type === 'img').map((node: Node) => node.props.src);
 
 describe("Home's thumbnails on the web", () => {
   afterEach(() => document.documentElement.removeAttribute(thumbnailsHeld));
