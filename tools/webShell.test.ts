@@ -78,25 +78,40 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
-  it("Given the other screens' chunk, it is started once, after the app script, marked for the app to wait on", () => {
-    const chunks = ['/_expo/static/js/web/later-1.js'];
-    const dom = new JSDOM(injectShell(page, [], undefined, chunks), { runScripts: 'dangerously' });
-    const doc = dom.window.document;
-    const started = () =>
-      [...doc.querySelectorAll('script[data-chunk]')].map((s) => [
-        s.getAttribute('src'),
-        s.getAttribute('data-state'),
-      ]);
-    const app = doc.querySelector('script[src$="index-abc.js"]');
-    expect(app).not.toBeNull();
-    expect(started()).toEqual([]);
-    app!.dispatchEvent(new dom.window.Event('load'));
-    expect(started()).toEqual([[chunks[0], null]]);
-    expect(doc.querySelector('link[rel=preload][href*="later"]')).toBeNull();
-    doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('load'));
-    expect(started()).toEqual([[chunks[0], 'loaded']]);
-    dom.window.close();
-  });
+  // a fast link fetches the chunk beside the app's scripts and runs it right after them, before
+  // Home's first drawing leaves it waiting for the main thread; a slow one only once they are in
+  it.each([
+    ['a fast link', undefined, false],
+    ['a slow link', { downlink: 0.35, effectiveType: '3g' }, true],
+  ])(
+    "Given the other screens' chunk and %s, it is started once, after the app script, marked for the app to wait on",
+    (_, connection, slow) => {
+      const chunks = ['/_expo/static/js/web/later-1.js'];
+      const dom = new JSDOM(injectShell(page, [], undefined, chunks), {
+        runScripts: 'dangerously',
+        beforeParse: (window) => {
+          if (connection)
+            Object.defineProperty(window.navigator, 'connection', { value: connection });
+        },
+      });
+      const doc = dom.window.document;
+      const started = () =>
+        [...doc.querySelectorAll('script[data-chunk]')].map((s) => [
+          s.getAttribute('src'),
+          s.getAttribute('data-state'),
+          (s as HTMLScriptElement).async,
+        ]);
+      const app = doc.querySelector('script[src$="index-abc.js"]');
+      expect(app).not.toBeNull();
+      expect(started()).toEqual(slow ? [] : [[chunks[0], null, false]]);
+      app!.dispatchEvent(new dom.window.Event('load'));
+      expect(started()).toEqual([[chunks[0], null, false]]);
+      expect(doc.querySelector('link[rel=preload][href*="later"]')).toBeNull();
+      doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('load'));
+      expect(started()).toEqual([[chunks[0], 'loaded', false]]);
+      dom.window.close();
+    },
+  );
 
   // the browser's estimate of the link, as navigator.connection gives it
   it.each([

@@ -125,7 +125,7 @@ export function startScript(
   bundleSrcs: readonly string[],
   nextSrcs: readonly string[] = [],
 ): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});}
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(slow&&i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});if(!slow)next();}
 ${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length,c=navigator.connection;
 var slow=!!c&&(c.downlink>0&&c.downlink<${slowLinkMbps}||/2g/.test(c.effectiveType||''));
@@ -138,15 +138,17 @@ document.getElementById('splash').addEventListener('click',function(e){var at=e.
 }
 
 /**
- * The other screens' chunk, fetched once the app's script is in (nothing then shares the link
- * with Home's script), and run as it arrives: a chunk's top level only defines its modules, and
- * as a script of its own, led by the compile hint, it is compiled on a background thread while
- * it streams in, so a first tap finds the Player's code compiled. Marked for the app to wait on
- * (src/shell/lazyScreens.web) instead of fetching it again. On a slow link the thumbnails come
- * after it: a first tap needs the chunk, not them.
+ * The other screens' chunk, marked for the app to wait on (src/shell/lazyScreens.web) instead of
+ * fetching it again. As a script of its own, led by the compile hint, it is compiled on a
+ * background thread while it streams in, so a first tap finds the Player's code compiled; its
+ * top level only defines its modules. On a fast link it is fetched beside the app's scripts and
+ * runs right after them (in order, async = false): fetched once they are in, it came while Home
+ * was drawn and waited for the main thread until after the first tap. On a slow link it is
+ * fetched once the app's script is in (nothing then shares the link with it) and the
+ * thumbnails come after it: a first tap needs the chunk, not them.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=true;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
+  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
@@ -255,7 +257,7 @@ function hintScript(file: string): void {
 }
 
 /**
- * The chunk fetched and run once the app's script is in: the other screens'. Not the lists: a
+ * The chunk fetched and run with the app's script: the other screens'. Not the lists: a
  * catalogue ten or a hundred times ours must not arrive while Home starts; they are fetched
  * once Home is drawn (src/shell/lazyScreens).
  */

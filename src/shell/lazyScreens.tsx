@@ -2,9 +2,10 @@
 // opens, and inline requires keep its code, and the catalogue's, from running before.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require at first use is the point */
 import type { CctvItem } from '../catalog/types';
+import type { Later } from './laterChunk';
 import type { LaterLoading, LaterScreen } from './lazyScreens.types';
 
-const later = (): typeof import('./laterChunk') => require('./laterChunk');
+const later = (): Later => (require('./laterChunk') as typeof import('./laterChunk')).later;
 
 export const laterScreen: LaterScreen = (pick) => () => pick(later());
 

@@ -2,13 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { CctvItem } from '../catalog/types';
 import type { RouteName, ScreenProps } from '../routeParams';
+import type { Later } from './laterChunk';
 
 /** A screen's component as its navigator gets it, fetched or required on first use. */
 export type ScreenLoader<Name extends RouteName> = () => ComponentType<ScreenProps<Name>>;
 
 /** A screen of the later chunk; what it needs before it can draw (the catalogue's lists or not). */
 export type LaterScreen = <Name extends RouteName>(
-  pick: (chunk: typeof import('./laterChunk')) => ComponentType<ScreenProps<Name>>,
+  pick: (chunk: Later) => ComponentType<ScreenProps<Name>>,
   needs: 'screens' | 'catalogue',
 ) => ScreenLoader<Name>;
 

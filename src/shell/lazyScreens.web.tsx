@@ -11,11 +11,10 @@ import { loadedLists, loadLists } from '../data/listsLoader';
 import { createLogger } from '../log';
 import type { RouteName, ScreenProps } from '../routeParams';
 import { color } from '../theme';
+import type { Later } from './laterChunk';
 import type { LaterLoading, LaterScreen } from './lazyScreens.types';
 
 const log = createLogger('screens');
-
-type Later = typeof import('./laterChunk');
 
 let later: Later | undefined;
 let loading: Promise<Later> | undefined;
@@ -37,7 +36,7 @@ function pageChunkEnded(tag: Element): Promise<boolean> {
   });
 }
 
-// The page fetches and runs this chunk itself once the app's script is in (tools/webShell): its
+// The page fetches and runs this chunk itself, after the app's script (tools/webShell): its
 // first use waits for that script instead of fetching it again, and fails with it.
 async function pageChunk(): Promise<void> {
   const tag = pageChunkTag();
@@ -51,7 +50,7 @@ function loadLater(): Promise<Later> {
   loading ??= pageChunk()
     .then(() => import('./laterChunk'))
     .then(
-      (module) => (later = module),
+      (module) => (later = module.later),
       (error: unknown) => {
         loading = undefined;
         throw error;
