@@ -13,6 +13,7 @@ import type { FrameSession } from './frameSession';
 import { FrameView } from './FrameView';
 import { InfoPanel } from './InfoPanel';
 import { fillsFullScreen } from './layout';
+import { useRestShown } from './restLater';
 import { StepBar } from './StepBar';
 import type { StreamSession } from './streamSession';
 import { StreamTime } from './StreamTime';
@@ -70,6 +71,7 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
   const { frameShown, frameTime, isPictureInPicture, isOffline } = state;
   const stream = 'stream' in session ? session.stream : undefined;
   const fill = isFullScreen && fillsFullScreen;
+  const rest = useRestShown(videoLoading);
   // windowed only: in full screen the picture is all there is, and a stray drag changes nothing
   const onSwipe =
     steps && !isFullScreen
@@ -113,7 +115,7 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
             onSwipe={onSwipe}
           />
         ) : null}
-        {stream && isFullScreen ? null : (
+        {!rest || (stream && isFullScreen) ? null : (
           <ControlBar
             mode={stream ? 'stream' : 'frame'}
             loading={videoLoading}
@@ -131,14 +133,14 @@ export function PlayerLayout({ state, session, handlers, steps }: Props): ReactN
             isPictureInPicture={isPictureInPicture}
           />
         )}
-        {steps && !isFullScreen ? (
+        {rest && steps && !isFullScreen ? (
           <StepBar
             steps={steps}
             onPrevious={handlers.onPreviousCamera}
             onNext={handlers.onNextCamera}
           />
         ) : null}
-        {isFullScreen ? null : <InfoPanel item={item} status={age()} />}
+        {!rest || isFullScreen ? null : <InfoPanel item={item} status={age()} />}
         {/* over the picture's top, as under Home's and the List's headers */}
         <View style={styles.offlineSlot} pointerEvents="none">
           <OfflineBand offline={isOffline} />
