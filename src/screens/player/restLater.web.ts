@@ -12,14 +12,12 @@ export const restLaterMs = 150;
  */
 export function useRestShown(loading: boolean): boolean {
   const [shown, setShown] = useState(!loading);
+  // kept from the drawing in which the picture came: a camera loading again keeps the rest
+  if (!shown && !loading) setShown(true);
   useEffect(() => {
     if (shown) return;
-    if (!loading) {
-      setShown(true);
-      return;
-    }
     const timer = setTimeout(() => setShown(true), restLaterMs);
     return () => clearTimeout(timer);
-  }, [loading, shown]);
+  }, [shown]);
   return shown || !loading;
 }
