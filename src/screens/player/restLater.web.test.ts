@@ -36,7 +36,7 @@ describe("the Player's bar and info on the web", () => {
     ],
   ])('Given %s', (_, steps) => {
     const [[first]] = steps;
-    const hook = renderHook(({ loading }) => useRestShown(loading), {
+    const hook = renderHook(({ loading }: { loading: boolean }) => useRestShown(loading), {
       initialProps: { loading: first! },
     });
     for (const [loading, afterMs, shown] of steps) {
