@@ -35,9 +35,9 @@ describe("the Player's bar and info on the web", () => {
       ],
     ],
   ])('Given %s', (_, steps) => {
-    const [[first]] = steps;
+    const first = steps[0]![0];
     const hook = renderHook(({ loading }: { loading: boolean }) => useRestShown(loading), {
-      initialProps: { loading: first! },
+      initialProps: { loading: first },
     });
     for (const [loading, afterMs, shown] of steps) {
       hook.rerender({ loading });
