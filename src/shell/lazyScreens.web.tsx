@@ -158,26 +158,32 @@ function afterPaint(run: () => void): () => void {
 // may be ten times ours) must not hold up the first tap on Home; a screen that needs them
 // sooner fetches them itself.
 export const preloadAfterHome: LaterLoading['preloadAfterHome'] = () => {
-  // the Player's modules run too (inline requires: a chunk's modules run on first use), so a
-  // first tap on a camera draws it at once
+  // the Player's modules run too (the chunk's index requires a screen's module on first use),
+  // so a first tap on a camera draws it at once
   const take = () =>
     void loadLater().then(
       (module) => void module.PlayerScreen,
       () => undefined,
     );
   const tag = pageChunkTag();
-  let cancel: () => void = () => undefined;
+  // one cancel each: the lists' start must not drop the screens' (or the other way round)
+  let cancelScreens: () => void = () => undefined;
+  let cancelLists: () => void = () => undefined;
   if (tag) {
     let live = true;
-    cancel = () => (live = false);
+    cancelScreens = () => (live = false);
     void pageChunkEnded(tag).then((came) => {
-      if (live && came) cancel = afterPaint(take);
+      if (live && came) cancelScreens = afterPaint(take);
     });
-  } else cancel = whenIdle(take);
-  const timer = setTimeout(() => (cancel = whenIdle(() => void loadCatalogue())), listsDelayMs);
+  } else cancelScreens = whenIdle(take);
+  const timer = setTimeout(
+    () => (cancelLists = whenIdle(() => void loadCatalogue())),
+    listsDelayMs,
+  );
   return () => {
     clearTimeout(timer);
-    cancel();
+    cancelScreens();
+    cancelLists();
   };
 };
 
