@@ -78,10 +78,12 @@ describe('the pictured Home in index.html', () => {
     expect(starter).toContain('s.async=false');
   });
 
-  // a fast link fetches the chunk beside the app's scripts and runs it right after them, before
-  // Home's first drawing leaves it waiting for the main thread; a slow one only once they are in
+  // Unless the link is slow the chunk is fetched once the app's scripts have arrived, while they
+  // run (Home's drawing would otherwise leave it waiting for the main thread); on a slow one
+  // once they have run. Either way it runs after them.
   it.each([
-    ['a fast link', undefined, false],
+    ['no estimate', undefined, false],
+    ['a fast link', { downlink: 10, effectiveType: '4g' }, false],
     ['a slow link', { downlink: 0.35, effectiveType: '3g' }, true],
   ])(
     "Given the other screens' chunk and %s, it is started once, after the app script, marked for the app to wait on",
@@ -95,6 +97,8 @@ describe('the pictured Home in index.html', () => {
         },
       });
       const doc = dom.window.document;
+      const load = (element: Element | null) =>
+        element!.dispatchEvent(new dom.window.Event('load'));
       const started = () =>
         [...doc.querySelectorAll('script[data-chunk]')].map((s) => [
           s.getAttribute('src'),
@@ -103,11 +107,14 @@ describe('the pictured Home in index.html', () => {
         ]);
       const app = doc.querySelector('script[src$="index-abc.js"]');
       expect(app).not.toBeNull();
+      expect(started()).toEqual([]);
+      // the app's script arrives, then runs
+      load(doc.querySelector('link[rel=preload][href$="index-abc.js"]'));
       expect(started()).toEqual(slow ? [] : [[chunks[0], null, false]]);
-      app!.dispatchEvent(new dom.window.Event('load'));
+      load(app);
       expect(started()).toEqual([[chunks[0], null, false]]);
       expect(doc.querySelector('link[rel=preload][href*="later"]')).toBeNull();
-      doc.querySelector('script[data-chunk]')!.dispatchEvent(new dom.window.Event('load'));
+      load(doc.querySelector('script[data-chunk]'));
       expect(started()).toEqual([[chunks[0], 'loaded', false]]);
       dom.window.close();
     },

@@ -125,7 +125,7 @@ export function startScript(
   bundleSrcs: readonly string[],
   nextSrcs: readonly string[] = [],
 ): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(bundleSrcs)}.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(slow&&i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});if(!slow)next();}
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;var srcs=${JSON.stringify(bundleSrcs)};srcs.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(slow&&i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});if(!slow)fetched(srcs,next);}
 ${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length,c=navigator.connection;
 var slow=!!c&&(c.downlink>0&&c.downlink<${slowLinkMbps}||/2g/.test(c.effectiveType||''));
@@ -141,14 +141,17 @@ document.getElementById('splash').addEventListener('click',function(e){var at=e.
  * The other screens' chunk, marked for the app to wait on (src/shell/lazyScreens.web) instead of
  * fetching it again. As a script of its own, led by the compile hint, it is compiled on a
  * background thread while it streams in, so a first tap finds the Player's code compiled; its
- * top level only defines its modules. On a fast link it is fetched beside the app's scripts and
- * runs right after them (in order, async = false): fetched once they are in, it came while Home
- * was drawn and waited for the main thread until after the first tap. On a slow link it is
- * fetched once the app's script is in (nothing then shares the link with it) and the
- * thumbnails come after it: a first tap needs the chunk, not them.
+ * top level only defines its modules, and it runs after the app's scripts (in order, async =
+ * false). Unless the link is slow it is fetched once the app's scripts have arrived (their
+ * preloads' ends), while they run and Home is drawn: fetched once they had run, it came during
+ * that drawing and waited for the main thread until after the first tap. On a slow link it is
+ * fetched once the app's script has run, and the thumbnails come after it: a first tap needs the
+ * chunk, not them.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  return `var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
+  // fetched(srcs, then): once each preload has ended, as its load event or its timing entry says
+  return `function fetched(srcs,then){var left=srcs.length;function one(){if(--left===0)then();}if(left===0)then();srcs.forEach(function(src){var link=document.querySelector('link[rel=preload][href="'+src+'"]');if(!link||performance.getEntriesByName&&performance.getEntriesByName(new URL(src,location.href).href).length){one();return;}link.addEventListener('load',one);link.addEventListener('error',one);});}
+var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
