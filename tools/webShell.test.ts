@@ -80,14 +80,20 @@ describe('the pictured Home in index.html', () => {
 
   // Unless the link is slow the chunk is fetched once the app's scripts have arrived, while they
   // run (Home's drawing would otherwise leave it waiting for the main thread); on a slow one
-  // once they have run. Either way it runs after them.
+  // once they have run, as when their arrival went unseen. Either way it runs after them.
   it.each([
-    ['no estimate', undefined, false],
-    ['a fast link', { downlink: 10, effectiveType: '4g' }, false],
-    ['a slow link', { downlink: 0.35, effectiveType: '3g' }, true],
+    ['no estimate', undefined, false, true],
+    ['a fast link', { downlink: 10, effectiveType: '4g' }, false, true],
+    [
+      'a fast link whose preload end goes unseen',
+      { downlink: 10, effectiveType: '4g' },
+      false,
+      false,
+    ],
+    ['a slow link', { downlink: 0.35, effectiveType: '3g' }, true, true],
   ])(
     "Given the other screens' chunk and %s, it is started once, after the app script, marked for the app to wait on",
-    (_, connection, slow) => {
+    (_, connection, slow, arrivalSeen) => {
       const chunks = ['/_expo/static/js/web/later-1.js'];
       const dom = new JSDOM(injectShell(page, [], undefined, chunks), {
         runScripts: 'dangerously',
@@ -109,8 +115,8 @@ describe('the pictured Home in index.html', () => {
       expect(app).not.toBeNull();
       expect(started()).toEqual([]);
       // the app's script arrives, then runs
-      load(doc.querySelector('link[rel=preload][href$="index-abc.js"]'));
-      expect(started()).toEqual(slow ? [] : [[chunks[0], null, false]]);
+      if (arrivalSeen) load(doc.querySelector('link[rel=preload][href$="index-abc.js"]'));
+      expect(started()).toEqual(slow || !arrivalSeen ? [] : [[chunks[0], null, false]]);
       load(app);
       expect(started()).toEqual([[chunks[0], null, false]]);
       expect(doc.querySelector('link[rel=preload][href*="later"]')).toBeNull();

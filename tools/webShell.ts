@@ -125,7 +125,7 @@ export function startScript(
   bundleSrcs: readonly string[],
   nextSrcs: readonly string[] = [],
 ): string {
-  return `<script>(function(){var started=false;function start(){if(started)return;started=true;var srcs=${JSON.stringify(bundleSrcs)};srcs.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(slow&&i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});if(!slow)fetched(srcs,next);}
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;var srcs=${JSON.stringify(bundleSrcs)};srcs.forEach(function(src,i,all){var s=document.createElement('script');s.src=src;s.async=false;if(i===all.length-1)s.addEventListener('load',next);document.body.appendChild(s);});if(!slow)fetched(srcs,next);}
 ${nextScript(nextSrcs)}
 var imgs=document.querySelectorAll('#splash img'),left=imgs.length,c=navigator.connection;
 var slow=!!c&&(c.downlink>0&&c.downlink<${slowLinkMbps}||/2g/.test(c.effectiveType||''));
@@ -149,9 +149,10 @@ document.getElementById('splash').addEventListener('click',function(e){var at=e.
  * chunk, not them.
  */
 function nextScript(nextSrcs: readonly string[]): string {
-  // fetched(srcs, then): once each preload has ended, as its load event or its timing entry says
+  // fetched(srcs, then): once each preload has ended, as its load event or its timing entry says;
+  // next runs once, at the latest when the app's script has run
   return `function fetched(srcs,then){var left=srcs.length;function one(){if(--left===0)then();}if(left===0)then();srcs.forEach(function(src){var link=document.querySelector('link[rel=preload][href="'+src+'"]');if(!link||performance.getEntriesByName&&performance.getEntriesByName(new URL(src,location.href).href).length){one();return;}link.addEventListener('load',one);link.addEventListener('error',one);});}
-var nextSrcs=${JSON.stringify(nextSrcs)};function next(){var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
+var nextSrcs=${JSON.stringify(nextSrcs)},nexted=false;function next(){if(nexted)return;nexted=true;var left=nextSrcs.length;function done(){if(--left===0&&slow)show();}nextSrcs.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;s.setAttribute('data-chunk',src);s.addEventListener('load',function(){s.setAttribute('data-state','loaded');done();});s.addEventListener('error',function(){s.setAttribute('data-state','failed');done();});document.head.appendChild(s);});if(left===0&&slow)show();}`;
 }
 
 // Metro may split the start into several scripts (its runtime, modules two lazy chunks share,
