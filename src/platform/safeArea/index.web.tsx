@@ -9,6 +9,8 @@ import {
 
 import type { SafeAreaFacility } from './types';
 
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 // The page's window with no insets is right for nearly every browser; where it is not (a
 // notch), the root's own measurement corrects it once the first drawing is up.
 export const initialSafeArea: SafeAreaFacility['initialSafeArea'] = () =>
@@ -16,7 +18,7 @@ export const initialSafeArea: SafeAreaFacility['initialSafeArea'] = () =>
     ? null
     : {
         frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        insets: noInsets,
       };
 
 const zero: Metrics = {
@@ -24,8 +26,16 @@ const zero: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+// A browser gives env() insets only to a page that asks to be drawn under the cutouts
+// (viewport-fit=cover); any other page has none, and measuring them would cost a style pass.
+export const drawnUnderCutouts = (): boolean =>
+  /(^|[\s,;])viewport-fit\s*=\s*cover\b/i.test(
+    document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+  );
+
 // The insets as the browser's env() gives them; reading them lays the page out.
 function measureInsets(): EdgeInsets {
+  if (!drawnUnderCutouts()) return noInsets;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
@@ -51,7 +61,8 @@ type IdleGlobal = {
 
 // The library's web provider measures in the first drawing's effects, a forced style and layout
 // of the whole page before the first tap can land; here the first drawing takes the window with
-// no insets, and the measurement waits until the page is idle (and runs again on a resize).
+// no insets, and the measurement waits until the page is idle (and runs again on a resize);
+// a page not drawn under the cutouts measures only on a resize.
 export const SafeAreaRoot: SafeAreaFacility['SafeAreaRoot'] = ({ style, children }) => {
   const [metrics, setMetrics] = useState<Metrics>(() => initialSafeArea() ?? zero);
   useEffect(() => {
@@ -63,9 +74,11 @@ export const SafeAreaRoot: SafeAreaFacility['SafeAreaRoot'] = ({ style, children
         return sameFrame && same(shown.insets, insets) ? shown : { frame, insets };
       });
     };
+    // the first drawing's window is right until a resize unless there are insets to read
     const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobal;
-    const handle = requestIdleCallback?.(measure, { timeout: 2000 });
-    const timer = handle === undefined ? setTimeout(measure, 300) : undefined;
+    const covered = drawnUnderCutouts();
+    const handle = covered ? requestIdleCallback?.(measure, { timeout: 2000 }) : undefined;
+    const timer = covered && handle === undefined ? setTimeout(measure, 300) : undefined;
     window.addEventListener('resize', measure);
     return () => {
       if (handle !== undefined) cancelIdleCallback?.(handle);
