@@ -20,6 +20,13 @@ function Shown() {
   return <Text testID="shown">{`${insets.top} ${insets.bottom} ${frame.width}`}</Text>;
 }
 
+const renderRoot = () =>
+  render(
+    <SafeAreaRoot>
+      <Shown />
+    </SafeAreaRoot>,
+  );
+
 describe('the safe area on the web', () => {
   afterEach(() => {
     setViewport(null);
@@ -56,11 +63,7 @@ describe('the safe area on the web', () => {
     jest.useFakeTimers();
     setViewport('width=device-width, viewport-fit=cover');
     const read = insetStyle();
-    render(
-      <SafeAreaRoot>
-        <Shown />
-      </SafeAreaRoot>,
-    );
+    renderRoot();
     expect(screen.getByTestId('shown')).toHaveTextContent(`0 0 ${window.innerWidth}`);
     act(() => jest.advanceTimersByTime(1000));
     expect(read).toHaveBeenCalled();
@@ -71,11 +74,7 @@ describe('the safe area on the web', () => {
     jest.useFakeTimers();
     setViewport('width=device-width, initial-scale=1');
     const read = insetStyle();
-    render(
-      <SafeAreaRoot>
-        <Shown />
-      </SafeAreaRoot>,
-    );
+    renderRoot();
     act(() => jest.advanceTimersByTime(3000));
     expect(read).not.toHaveBeenCalled();
     expect(screen.getByTestId('shown')).toHaveTextContent(`0 0 ${window.innerWidth}`);

@@ -21,10 +21,7 @@ export const initialSafeArea: SafeAreaFacility['initialSafeArea'] = () =>
         insets: noInsets,
       };
 
-const zero: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
+const zero: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: noInsets };
 
 // A browser gives env() insets only to a page that asks to be drawn under the cutouts
 // (viewport-fit=cover); any other page has none, and measuring them would cost a style pass.
